@@ -1,0 +1,21 @@
+// Builds the app for the end-to-end run (its API base address pointing at this run's demo server)
+// and serves both from one demo server process with a fresh database.
+import { execFileSync } from 'node:child_process';
+import { startDemoServer } from './demo-server.mjs';
+
+const port = Number(process.env.E2E_PORT ?? 8797);
+const apiBaseUrl = `http://127.0.0.1:${port}/api`;
+
+execFileSync(process.execPath, ['node_modules/vite/bin/vite.js', 'build', '--logLevel', 'warn'], {
+  stdio: 'inherit',
+  env: { ...process.env, APP_OUT_DIR: 'dist-e2e', VITE_API_BASE_URL: apiBaseUrl },
+});
+
+const server = await startDemoServer({ port, appDir: 'dist-e2e' });
+console.log(`e2e demo server at ${server.origin}`);
+const stop = async () => {
+  await server.stop();
+  process.exit(0);
+};
+process.on('SIGTERM', stop);
+process.on('SIGINT', stop);
