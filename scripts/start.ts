@@ -16,5 +16,5 @@ const server = spawn(process.execPath, ['node_modules/tsx/dist/cli.mjs', 'server
   env: { ...process.env, SERVER_PORT: String(port), APP_DIR: process.env.APP_DIR ?? 'dist' },
 });
 server.on('exit', (code) => process.exit(code ?? 0));
-for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => server.kill(signal));
+for (const signal of ['SIGINT', 'SIGTERM'] as const) process.on(signal, () => server.kill(signal));
 console.log(`\nAveron Dining is starting. Open http://127.0.0.1:${port}/ in a browser (phone size works best).\n`);

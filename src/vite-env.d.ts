@@ -12,6 +12,8 @@ interface ImportMetaEnv {
   readonly VITE_GOOGLE_STORE_ID?: string;
   readonly VITE_APPLE_STORE_HOST?: string;
   readonly VITE_TRACKER_ID?: string;
+  readonly VITE_APP_VERSION?: string;
+  readonly VITE_APP_BUILD?: string;
 }
 
 interface ImportMeta {

@@ -1,0 +1,65 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { OpfsFileStore, type OpfsWriteMode } from './files';
+
+const folders: string[] = [];
+
+/** A store over a folder of its own, so tests never see each other's files. */
+function storeIn(mode: OpfsWriteMode): { store: OpfsFileStore; folder: string } {
+  const folder = `test-${crypto.randomUUID()}`;
+  folders.push(folder);
+  return { store: new OpfsFileStore(folder, mode), folder };
+}
+
+async function fileText(folder: string, name: string): Promise<string> {
+  const root = await navigator.storage.getDirectory();
+  const dir = await root.getDirectoryHandle(folder);
+  return (await (await dir.getFileHandle(name)).getFile()).text();
+}
+
+afterEach(async () => {
+  const root = await navigator.storage.getDirectory();
+  for (const folder of folders.splice(0)) await root.removeEntry(folder, { recursive: true }).catch(() => undefined);
+});
+
+describe.each<OpfsWriteMode>(['stream', 'worker'])('the private file store writing through %s', (mode) => {
+  it('keeps only the short value after a long one, in a real file named like the key', async () => {
+    const { store, folder } = storeIn(mode);
+    await store.requestDataDirectory();
+    const long = JSON.stringify({ hotels: 'x'.repeat(100_000), note: 'héllo ✓ 😀' });
+    await store.write('AppContent', long);
+    expect(await store.read('AppContent')).toBe(long);
+
+    await store.write('AppContent', '"null"');
+    expect(await store.read('AppContent')).toBe('"null"');
+    expect(await fileText(folder, 'AppContent')).toBe('"null"');
+  });
+
+  it('reads a missing file as empty text and leaves it created', async () => {
+    const { store, folder } = storeIn(mode);
+    await store.requestDataDirectory();
+    expect(await store.read('AppMembership')).toBe('');
+    expect(await fileText(folder, 'AppMembership')).toBe('');
+  });
+
+  it('ends with the last of several writes of one file asked for at once', async () => {
+    const { store } = storeIn(mode);
+    await Promise.all(['first, and longest of all', 'second', 'third'].map((text) => store.write('AppStrings', text)));
+    expect(await store.read('AppStrings')).toBe('third');
+  });
+});
+
+describe('the private file store', () => {
+  it.each(['', '.', '..', '../AppContent', 'a/b', 'a\\b', 'App..Content', 'App\u0000Content', 'App\nContent'])(
+    'refuses the file name %j and creates nothing',
+    async (name) => {
+      const { store, folder } = storeIn('auto');
+      await store.requestDataDirectory();
+      await expect(store.read(name)).rejects.toThrow('Refused file name');
+      await expect(store.write(name, 'text')).rejects.toThrow('Refused file name');
+      const root = await navigator.storage.getDirectory();
+      const entries: string[] = [];
+      for await (const key of (await root.getDirectoryHandle(folder)).keys()) entries.push(key);
+      expect(entries).toEqual([]);
+    },
+  );
+});

@@ -1,0 +1,44 @@
+import type { Platform } from '../types';
+import { WebBrowser } from './browser';
+import { WebCredentialStore } from './credentials';
+import { WebDevice } from './device';
+import { OpfsFileStore } from './files';
+import { createWebKeyboard } from './keyboard';
+import { WebKeyValueStore } from './key-value';
+import { WebLifecycle } from './lifecycle';
+import { WebNetwork } from './network';
+import { createWebPosition } from './position';
+import { WebPush } from './push';
+import { createWebSql } from './sql';
+
+/** Where the browser's push facility listens: the API base address and the subscription key. */
+export interface WebPushSettings {
+  /** Read when push registers, so it may follow a base address chosen after start. */
+  baseUrl: string | (() => string);
+  subscriptionKey: string;
+}
+
+/**
+ * The browser as the platform. It behaves like the native bridge wherever a browser can (device
+ * record, files, network state), so the app's native branches run here too; what a browser cannot
+ * offer is null. Without push settings there is no channel to listen on, so push is null.
+ */
+export function createWebPlatform(push?: WebPushSettings): Platform {
+  return {
+    device: new WebDevice(),
+    network: new WebNetwork(),
+    files: new OpfsFileStore(),
+    keyValue: new WebKeyValueStore(),
+    sql: createWebSql(),
+    credentials: new WebCredentialStore(),
+    position: createWebPosition(),
+    push: push ? new WebPush(push.baseUrl, push.subscriptionKey) : null,
+    browser: new WebBrowser(),
+    keyboard: createWebKeyboard(),
+    lifecycle: new WebLifecycle(),
+    // The browser has no rating dialog of its own.
+    rating: null,
+    eventLogger: null,
+    tracker: null,
+  };
+}

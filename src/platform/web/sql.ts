@@ -1,0 +1,146 @@
+import type { Database, SqlJsStatic } from 'sql.js';
+import type { SqlDatabase, SqlRow, SqlTransaction, SqlValue } from '../types';
+import { IdbConnection } from './idb';
+import { Lazy } from './lazy';
+import { loadBrowserSqlEngine } from './sql-engine';
+
+/** Where the whole database file is kept between runs. */
+export interface DatabaseImageStore {
+  load(): Promise<Uint8Array | null>;
+  save(image: Uint8Array): Promise<void>;
+}
+
+/** The database file as one IndexedDB record. */
+export class IndexedDbImageStore implements DatabaseImageStore {
+  private readonly idb: IdbConnection;
+
+  constructor(
+    dbName: string,
+    private readonly store: string,
+    private readonly key: string,
+  ) {
+    this.idb = new IdbConnection(dbName, [store]);
+  }
+
+  async load(): Promise<Uint8Array | null> {
+    const image = await this.idb.get<Uint8Array>(this.store, this.key);
+    return image instanceof Uint8Array ? image : null;
+  }
+
+  save(image: Uint8Array): Promise<void> {
+    return this.idb.put(this.store, this.key, image);
+  }
+}
+
+/**
+ * An in-memory SQLite database (sql.js) whose file is saved whole after every transaction that
+ * changed it. Transactions run one after another in the order they were asked for; the work of a
+ * transaction is synchronous, so nothing else can run inside it.
+ */
+export class SqlJsDatabase implements SqlDatabase {
+  private readonly db = new Lazy(() => this.load());
+  private queue: Promise<unknown> = Promise.resolve();
+
+  constructor(
+    readonly name: string,
+    private readonly engine: () => Promise<SqlJsStatic>,
+    private readonly images: DatabaseImageStore,
+  ) {}
+
+  transaction<T>(work: (tx: SqlTransaction) => T): Promise<T> {
+    const run = this.queue.then(() => this.run(work));
+    this.queue = run.catch(() => undefined);
+    return run;
+  }
+
+  private async run<T>(work: (tx: SqlTransaction) => T): Promise<T> {
+    const db = await this.db.get();
+    const before = changeMark(db);
+    let open = true;
+    const tx: SqlTransaction = {
+      execute(sql, params) {
+        if (!open) throw new Error('The transaction has ended');
+        return execute(db, sql, params);
+      },
+    };
+    db.run('BEGIN');
+    let result: T;
+    try {
+      result = work(tx);
+      if (isThenable(result)) {
+        throw new TypeError('The work of a transaction must be synchronous');
+      }
+      db.run('COMMIT');
+    } catch (error) {
+      rollBack(db);
+      throw error;
+    } finally {
+      open = false;
+    }
+    // A read-only transaction leaves the saved file as it is; saving megabytes per read would not.
+    // A failed save fails the transaction: its change is in memory only, until a later change is
+    // saved with everything else.
+    if (changeMark(db) !== before) await this.images.save(db.export());
+    return result;
+  }
+
+  private async load(): Promise<Database> {
+    const SQL = await this.engine();
+    const image = await this.images.load();
+    if (image) {
+      const db = new SQL.Database(image);
+      try {
+        db.exec('SELECT count(*) FROM sqlite_master');
+        return db;
+      } catch {
+        // A saved file that is not a database would fail every later transaction; it only holds
+        // downloaded documents, which the next download writes again.
+        db.close();
+      }
+    }
+    return new SQL.Database();
+  }
+}
+
+function rollBack(db: Database): void {
+  try {
+    db.run('ROLLBACK');
+  } catch {
+    // SQLite already rolled back (some errors end the transaction themselves); the work's own
+    // error is the one to report.
+  }
+}
+
+function isThenable(value: unknown): boolean {
+  return typeof value === 'object' && value !== null && typeof (value as { then?: unknown }).then === 'function';
+}
+
+/** Changes rows (total_changes) or the schema (schema_version) move this mark. */
+function changeMark(db: Database): string {
+  const [changes] = db.exec('SELECT total_changes()')[0].values[0];
+  const [schema] = db.exec('PRAGMA schema_version')[0].values[0];
+  return `${changes}/${schema}`;
+}
+
+/** Runs exactly one statement with its parameters bound; SQL text is never built from values. */
+function execute(db: Database, sql: string, params: SqlValue[] = []): SqlRow[] {
+  const statements = db.iterateStatements(sql);
+  const first = statements.next();
+  if (first.done) throw new Error('No SQL statement given');
+  const statement = first.value;
+  try {
+    if (statements.getRemainingSQL().trim() !== '') throw new Error('One SQL statement at a time');
+    statement.bind(params);
+    const rows: SqlRow[] = [];
+    while (statement.step()) rows.push(statement.getAsObject() as SqlRow);
+    return rows;
+  } finally {
+    // Frees the statement and the iterator's copy of the SQL text in the wasm heap.
+    (statements as Iterator<unknown>).return?.();
+  }
+}
+
+/** The app's database "mydb", saved into IndexedDB "averon-sql", store "files", under its name. */
+export function createWebSql(name = 'mydb'): SqlDatabase {
+  return new SqlJsDatabase(name, loadBrowserSqlEngine, new IndexedDbImageStore('averon-sql', 'files', name));
+}
