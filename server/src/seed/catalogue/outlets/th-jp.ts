@@ -1,0 +1,347 @@
+import type { OutletGroup } from '../outlet-factory';
+
+export const thailandJapanOutlets: OutletGroup[] = [
+  {
+    hotel: 'THBKK01',
+    outlets: [
+      {
+        n: 1,
+        cuisines: ['thai'],
+        attire: 'smart',
+        amenities: ['wifi', 'alco', 'nosmoke'],
+        hours: {
+          times: [
+            ['lunch', '11:30', '14:30'],
+            ['dinner', '18:00', '22:30'],
+          ],
+        },
+        gallery: ['interior', 'dish', 'view'],
+        booking: true,
+        menu: true,
+        title: { en: 'Ruen Nam', zh: '水之屋泰餐厅', tw: '水之屋泰式餐廳', jp: 'ルアン・ナーム' },
+        description: {
+          en: 'A teak house on the river where the kitchen follows the recipes of the old palace households: mee krob, massaman curry and fragrant relishes with fresh herbs. Thai classical dancers perform on Friday evenings.',
+          zh: '临河而建的柚木屋内，厨房依循昔日宫廷家族的食谱烹调：脆米粉、马沙文咖喱，以及佐以新鲜香草的各式蘸酱。每逢周五晚上有泰国古典舞表演。',
+          tw: '臨河而建的柚木屋內，廚房依循昔日宮廷家族的食譜烹調：脆米粉、瑪莎曼咖哩，以及搭配新鮮香草的各式沾醬。每逢週五晚上有泰國古典舞表演。',
+          jp: '川辺に建つチーク材の館で、かつての王宮に伝わるレシピに基づく料理を。ミークロップやマッサマンカレー、新鮮なハーブを添えたディップ料理などをご用意しています。金曜の夜にはタイ古典舞踊をご覧いただけます。',
+        },
+      },
+      {
+        n: 2,
+        cuisines: ['grill', 'steak'],
+        attire: 'smart',
+        amenities: ['alco', 'smoke'],
+        hours: { times: [['dinner', '18:00', '23:00']] },
+        gallery: ['terrace', 'dish'],
+        booking: true,
+        position: 'zero',
+        title: { en: 'Riverside Grill', zh: '河畔烧烤', tw: '河畔燒烤', jp: 'リバーサイド・グリル' },
+        description: {
+          en: 'After dark the riverside terrace becomes a grill of dry-aged beef, river prawns and whole fish, cooked over charcoal as the boats drift past.',
+          zh: '入夜后，河畔露台化身烧烤餐厅，以炭火烤制干式熟成牛肉、河虾和整条鲜鱼，船只在身旁缓缓驶过。',
+          tw: '入夜後，河畔露台化身燒烤餐廳，以炭火燒烤乾式熟成牛肉、河蝦與整尾鮮魚，船隻在身旁緩緩駛過。',
+          jp: '日が暮れると川沿いのテラスはグリルレストランに。行き交う船を眺めながら、炭火で焼き上げるドライエイジングビーフや川エビ、丸ごとの魚をお楽しみください。',
+        },
+      },
+      {
+        n: 3,
+        cuisines: ['international', 'buffet'],
+        attire: 'casual',
+        amenities: ['wifi', 'bfast', 'alco', 'nosmoke'],
+        hours: {
+          times: [
+            ['breakfast', '06:00', '10:30'],
+            ['lunch', '12:00', '14:30'],
+            ['dinner', '18:00', '22:00'],
+          ],
+        },
+        gallery: ['buffet', 'dessert', 'interior'],
+        lookUpHotelName: true,
+        title: { en: 'Market Table', zh: '市集餐桌', tw: '市集餐桌', jp: 'マーケット・テーブル' },
+        description: {
+          en: 'The all-day restaurant, laid out like a Bangkok market with noodle, curry and dessert stalls alongside a Western buffet.',
+          zh: '全日餐厅布置得如同曼谷市集，设有面食、咖喱和甜品摊位，另有西式自助餐。',
+          tw: '全日餐廳布置得宛如曼谷市集，設有麵食、咖哩與甜點攤位，另有西式自助餐。',
+          jp: 'バンコクの市場のような造りのオールデイダイニング。麺やカレー、デザートの屋台に加え、洋食のビュッフェも並びます。',
+        },
+      },
+    ],
+  },
+  {
+    hotel: 'THBKK02',
+    outlets: [
+      {
+        n: 1,
+        cuisines: ['japanese', 'teppanyaki'],
+        attire: 'smart',
+        amenities: ['wifi', 'alco', 'nosmoke'],
+        hours: {
+          times: [
+            ['lunch', '11:30', '14:30'],
+            ['dinner', '17:30', '22:30'],
+          ],
+        },
+        gallery: ['counter', 'dish', 'chef'],
+        booking: true,
+        title: { en: 'Hoshi', zh: '星日本料理', tw: '星日本料理', jp: '星（ほし）' },
+        description: {
+          en: 'Japanese cooking for the Sukhumvit neighbourhood: sushi and set lunches at the counter, and Wagyu teppanyaki in the evening.',
+          zh: '为素坤逸街区带来日本料理：吧台供应寿司和午间套餐，晚间则有和牛铁板烧。',
+          tw: '為素坤逸街區帶來日本料理：吧檯供應壽司與午間套餐，晚間則有和牛鐵板燒。',
+          jp: 'スクンビットの街に根ざした日本料理店。カウンターでは寿司やランチ定食を、夜は和牛の鉄板焼をお楽しみいただけます。',
+        },
+      },
+      {
+        n: 2,
+        cuisines: ['bar'],
+        attire: 'smart',
+        amenities: ['alco', 'smoke'],
+        hours: { times: [['evening', '17:00', '01:00']] },
+        gallery: ['view', 'cocktail'],
+        title: { en: 'Thirty Rooftop', zh: '三十屋顶酒吧', tw: '三十頂樓酒吧', jp: 'サーティ・ルーフトップ' },
+        description: {
+          en: 'An open-air bar on the 30th floor, with Thai-inspired cocktails and a view along Sukhumvit Road. Come early for a table at sunset.',
+          zh: '位于30楼的露天酒吧，供应泰式风味鸡尾酒，可沿素坤逸路远眺城市景色。想在日落时分占得好位，不妨早点到。',
+          tw: '位於30樓的露天酒吧，供應泰式風味調酒，可沿素坤逸路遠眺城市景色。想在夕陽時分占到好位子，不妨早點到。',
+          jp: '30階のオープンエアバーで、タイのエッセンスを取り入れたカクテルとスクンビット通りの眺めを。夕暮れ時の席をご希望なら早めのご来店がおすすめです。',
+        },
+      },
+    ],
+  },
+  {
+    hotel: 'THHKT01',
+    outlets: [
+      {
+        n: 1,
+        cuisines: ['seafood', 'thai'],
+        attire: 'resort',
+        amenities: ['beach', 'alco', 'smoke'],
+        hours: {
+          times: [
+            ['lunch', '11:30', '16:00'],
+            ['dinner', '18:00', '22:30'],
+          ],
+        },
+        gallery: ['terrace', 'dish', 'view'],
+        booking: true,
+        position: [7.8125, 98.2972],
+        title: { en: 'Salt & Sand', zh: '盐与沙', tw: '鹽與沙', jp: 'ソルト＆サンド' },
+        description: {
+          en: 'A beach pavilion at the foot of the headland, serving southern Thai seafood such as crab curry and grilled squid. Bare feet are welcome.',
+          zh: '位于岬角脚下的海滩凉亭，供应咖喱蟹、烤鱿鱼等泰南海鲜。欢迎赤脚入座。',
+          tw: '位於岬角下方的海灘涼亭，供應咖哩蟹、烤魷魚等泰南海鮮。歡迎赤腳入座。',
+          jp: '岬のふもとにあるビーチパビリオンで、カニカレーやイカのグリルなど南タイのシーフードを。裸足のままでどうぞ。',
+        },
+      },
+      {
+        n: 2,
+        cuisines: ['international'],
+        attire: 'resort',
+        amenities: ['wifi', 'bfast', 'pool', 'alco'],
+        hours: {
+          times: [
+            ['breakfast', '06:30', '11:00'],
+            ['lunch', '12:00', '15:00'],
+            ['dinner', '18:00', '22:00'],
+          ],
+        },
+        gallery: ['terrace', 'buffet', 'view'],
+        title: { en: 'The Crest', zh: '峰顶餐厅', tw: '峰頂餐廳', jp: 'ザ・クレスト' },
+        description: {
+          en: 'The resort’s main restaurant at the top of the hill, with breakfast on the terrace and an international menu for the rest of the day.',
+          zh: '度假村的主餐厅位于山顶，早餐可在露台享用，其余时段供应国际菜单。',
+          tw: '度假村的主餐廳位於山頂，早餐可在露台享用，其餘時段供應國際料理菜單。',
+          jp: '丘の上にあるリゾートのメインレストラン。朝食はテラスで、それ以外の時間はインターナショナルメニューをご用意しています。',
+        },
+      },
+      {
+        n: 3,
+        cuisines: ['italian'],
+        attire: 'resort',
+        amenities: ['alco', 'nosmoke'],
+        hours: { times: [['dinner', '18:00', '22:30']], closed: 'tue' },
+        gallery: ['terrace', 'dish', 'wine'],
+        booking: true,
+        menu: true,
+        title: { en: 'Cucina Kata', zh: '卡塔意式厨房', tw: '卡塔義式廚房', jp: 'クチーナ・カタ' },
+        description: {
+          en: 'Wood-fired pizza, handmade pasta and Andaman seafood cooked the Italian way, on a terrace that catches the evening breeze.',
+          zh: '柴火披萨、手工意面和以意式手法烹制的安达曼海鲜，在晚风轻拂的露台上享用。',
+          tw: '窯烤披薩、手工義大利麵，以及用義式手法料理的安達曼海鮮，在晚風輕拂的露台上享用。',
+          jp: '薪窯で焼くピッツァ、手打ちパスタ、イタリア風に仕上げたアンダマン海の魚介を、夜風の心地よいテラスで。',
+        },
+      },
+    ],
+  },
+  {
+    hotel: 'JPTYO01',
+    outlets: [
+      {
+        n: 1,
+        cuisines: ['sushi', 'japanese'],
+        attire: 'elegant',
+        amenities: ['wifi', 'alco', 'nosmoke'],
+        hours: {
+          times: [
+            ['lunch', '12:00', '14:00'],
+            ['dinner', '18:00', '22:00'],
+          ],
+          closed: 'sun',
+        },
+        gallery: ['counter', 'dish', 'chef'],
+        booking: true,
+        menu: true,
+        title: { en: 'Sushi Shion', zh: '紫苑寿司', tw: '紫苑壽司', jp: '鮨 紫苑' },
+        description: {
+          en: 'Eight seats at a hinoki counter, where the chef works with fish bought each morning at Toyosu market. Reservations open one month ahead.',
+          zh: '扁柏木吧台仅设八席，主厨选用每天清晨在丰洲市场采购的鲜鱼。可提前一个月预订。',
+          tw: '檜木吧檯僅設八席，主廚選用每天清晨於豐洲市場採購的鮮魚。開放一個月前預約。',
+          jp: '檜のカウンターにわずか8席。毎朝豊洲市場で仕入れる魚を、大将が握ります。ご予約は1か月前から承ります。',
+        },
+      },
+      {
+        n: 2,
+        cuisines: ['french'],
+        attire: 'elegant',
+        amenities: ['wifi', 'alco', 'nosmoke'],
+        hours: {
+          times: [
+            ['lunch', '11:30', '14:30'],
+            ['dinner', '17:30', '22:00'],
+          ],
+        },
+        gallery: ['view', 'dish', 'wine'],
+        booking: true,
+        menu: true,
+        title: { en: 'Maison Fuji', zh: '富士法式餐厅', tw: '富士法式餐廳', jp: 'メゾン・フジ' },
+        description: {
+          en: 'Modern French cooking with Japanese produce, served in a dining room on the 37th floor that looks west towards Mount Fuji.',
+          zh: '以日本食材烹制的现代法国菜，餐厅位于37楼，向西可眺望富士山。',
+          tw: '以日本食材烹調的現代法式料理，餐廳位於37樓，向西可遠眺富士山。',
+          jp: '日本の食材を使ったモダンフレンチを、富士山を望む西向きの37階ダイニングで。',
+        },
+      },
+      {
+        n: 3,
+        cuisines: ['international'],
+        attire: 'business',
+        amenities: ['wifi', 'bfast', 'alco', 'nosmoke'],
+        hours: {
+          times: [
+            ['breakfast', '06:30', '10:30'],
+            ['lunch', '11:30', '14:30'],
+            ['dinner', '17:30', '22:00'],
+          ],
+        },
+        gallery: ['interior', 'buffet'],
+        title: { en: 'Marunouchi Brasserie', zh: '丸之内小馆', tw: '丸之內小館', jp: '丸の内ブラッスリー' },
+        description: {
+          en: 'A bright brasserie for breakfast meetings, business lunches and relaxed dinners, with Japanese and Western set menus.',
+          zh: '明亮的小馆，适合早餐会议、商务午餐和轻松的晚餐，备有日式与西式套餐。',
+          tw: '明亮的小館，適合早餐會議、商務午餐與輕鬆的晚餐，備有日式與西式套餐。',
+          jp: '朝食ミーティングやビジネスランチ、気軽なディナーに使える明るいブラッスリー。和・洋のセットメニューをご用意しています。',
+        },
+      },
+      {
+        n: 4,
+        cuisines: ['bar'],
+        attire: 'smart',
+        amenities: ['alco', 'smoke'],
+        hours: { times: [['evening', '17:00', '01:00']] },
+        gallery: ['counter', 'cocktail'],
+        lookUpHotelName: true,
+        title: { en: 'Bar Tsuki', zh: '月酒吧', tw: '月酒吧', jp: 'バー月（つき）' },
+        description: {
+          en: 'A quiet bar with a long list of Japanese whisky and a bartender who is glad to recommend one. Live jazz plays from Thursday to Saturday.',
+          zh: '一间安静的酒吧，日本威士忌酒单丰富，调酒师乐于为您推荐。每周四至周六有现场爵士乐演出。',
+          tw: '一間安靜的酒吧，日本威士忌酒單豐富，調酒師樂於為您推薦。每週四至週六有現場爵士樂演出。',
+          jp: 'ジャパニーズウイスキーの品揃えが豊富な落ち着いたバー。バーテンダーが喜んでおすすめをご案内します。木曜から土曜はジャズの生演奏も。',
+        },
+      },
+    ],
+  },
+  {
+    hotel: 'JPOSA01',
+    outlets: [
+      {
+        n: 1,
+        cuisines: ['teppanyaki'],
+        attire: 'smart',
+        amenities: ['wifi', 'alco', 'nosmoke'],
+        hours: {
+          times: [
+            ['lunch', '11:30', '14:30'],
+            ['dinner', '17:30', '22:00'],
+          ],
+        },
+        gallery: ['counter', 'dish', 'chef'],
+        booking: true,
+        title: { en: 'Teppan Naniwa', zh: '浪花铁板烧', tw: '浪花鐵板燒', jp: '鉄板焼 なにわ' },
+        description: {
+          en: 'Kobe beef, abalone and Seto Inland Sea prawns cooked on the griddle in front of you, finished with garlic rice.',
+          zh: '神户牛肉、鲍鱼和濑户内海大虾在您面前的铁板上现场烹制，最后以蒜香炒饭收尾。',
+          tw: '神戶牛、鮑魚與瀨戶內海大蝦在您面前的鐵板上現場料理，最後以蒜香炒飯收尾。',
+          jp: '目の前の鉄板で神戸牛、アワビ、瀬戸内の車海老を焼き上げ、締めはガーリックライスで。',
+        },
+      },
+      {
+        n: 2,
+        cuisines: ['cafe'],
+        attire: 'casual',
+        amenities: ['wifi', 'noalco', 'nosmoke'],
+        hours: { times: [['daily', '07:00', '22:00']] },
+        gallery: ['dessert', 'interior'],
+        title: { en: 'Café Umeda', zh: '梅田咖啡馆', tw: '梅田咖啡館', jp: 'カフェ梅田' },
+        description: {
+          en: 'The lobby café, known across Osaka for fruit parfaits that change with the season, from strawberries in spring to chestnuts in autumn.',
+          zh: '大堂咖啡馆以随季节变换的水果芭菲闻名大阪，春天是草莓，秋天则是栗子。',
+          tw: '大廳咖啡館以隨季節變換的水果聖代聞名大阪，春天是草莓，秋天則是栗子。',
+          jp: '春はいちご、秋は栗と、季節ごとに変わるパフェで大阪中に知られるロビーカフェです。',
+        },
+      },
+    ],
+  },
+  {
+    hotel: 'JPKYO01',
+    outlets: [
+      {
+        n: 1,
+        cuisines: ['japanese'],
+        attire: 'elegant',
+        amenities: ['alco', 'nosmoke'],
+        hours: {
+          times: [
+            ['lunch', '12:00', '14:00'],
+            ['dinner', '17:30', '21:00'],
+          ],
+          closed: 'tue',
+        },
+        gallery: ['private', 'dish', 'view'],
+        booking: true,
+        menu: true,
+        title: { en: 'Kaiseki Kamogawa', zh: '怀石 鸭川', tw: '懷石 鴨川', jp: '懐石 鴨川' },
+        description: {
+          en: 'A kaiseki dinner of eight to ten courses built on vegetables from farms in the northern hills, served in rooms that open onto the moss garden.',
+          zh: '八至十道菜的怀石晚宴，以京都北部山区农场的蔬菜为主角，在面向苔庭的包间中享用。',
+          tw: '八至十道菜的懷石晚宴，以京都北部山區農場的蔬菜為主角，在面向苔庭的包廂中享用。',
+          jp: '洛北の農家から届く野菜を主役にした8～10品の懐石料理を、苔庭に面した座敷でお楽しみください。',
+        },
+      },
+      {
+        n: 2,
+        cuisines: ['cafe'],
+        attire: 'casual',
+        amenities: ['noalco', 'nosmoke'],
+        hours: { times: [['daily', '10:00', '17:00']] },
+        gallery: ['view', 'dessert'],
+        title: { en: 'Koke Tea House', zh: '苔庭茶室', tw: '苔庭茶室', jp: '茶寮 苔庭' },
+        description: {
+          en: 'Matcha whisked to order and Kyoto wagashi, served on a veranda above the garden.',
+          zh: '现点现刷的抹茶搭配京都和果子，在俯瞰庭院的檐廊上享用。',
+          tw: '現點現刷的抹茶搭配京都和菓子，在俯瞰庭院的簷廊上享用。',
+          jp: '一服ずつ点てる抹茶と京菓子を、庭を見下ろす縁側でどうぞ。',
+        },
+      },
+    ],
+  },
+];
