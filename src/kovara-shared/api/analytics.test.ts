@@ -1,0 +1,281 @@
+import { describe, expect, it, vi } from 'vitest';
+import { FakeEventLogger, FakeKeyValueStore, FakeTracker } from '../../test/fake-platform';
+import { ApiError } from '../libs/errors';
+import { type AnalyticsEvent, AnalyticsService } from './analytics';
+import { Constants } from './constants';
+import { EVT_ONLINE, broadcast } from './event';
+import type { HttpService } from './http';
+import { Program } from './program';
+
+interface Upload {
+  path: string;
+  events: AnalyticsEvent[];
+  settle(ok: boolean): void;
+}
+
+/** An HTTP client whose uploads the test answers one by one (or at once, with `answer`). */
+function fakeHttp(answer: 'ok' | 'fail' | 'manual' = 'ok') {
+  const uploads: Upload[] = [];
+  const post = vi.fn((path: string, body: unknown) => {
+    return new Promise<unknown>((resolve, reject) => {
+      const upload: Upload = {
+        path,
+        events: structuredClone(body) as AnalyticsEvent[],
+        settle: (ok) => (ok ? resolve({}) : reject(new ApiError('Service Unavailable', 503))),
+      };
+      uploads.push(upload);
+      if (answer !== 'manual') upload.settle(answer === 'ok');
+    });
+  });
+  return { post, uploads };
+}
+
+function service(
+  http = fakeHttp(),
+  keyValue = new FakeKeyValueStore(),
+  platform = { eventLogger: new FakeEventLogger(), tracker: new FakeTracker() },
+) {
+  const analytics = new AnalyticsService(
+    http as unknown as Pick<HttpService, 'post'>,
+    keyValue,
+    Constants,
+    Program,
+    platform,
+  );
+  return { analytics, http, keyValue, platform };
+}
+
+const stored = (keyValue: FakeKeyValueStore): AnalyticsEvent[] | null => {
+  const text = keyValue.getItem('KeenEvents');
+  return text === null ? null : JSON.parse(text);
+};
+
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+describe('AnalyticsService', () => {
+  it.each<{ name: string; record: (a: AnalyticsService) => void; expected: Partial<AnalyticsEvent> }>([
+    {
+      name: 'a content download',
+      record: (a) => a.content('Success'),
+      expected: {
+        collection: 'services',
+        category: 'Content',
+        source: 'ContentService',
+        method: 'Success',
+        generic2: '',
+      },
+    },
+    {
+      name: 'a failed content download',
+      record: (a) => a.content('Failure', 'Bad Content'),
+      expected: { collection: 'errors', category: 'Content', method: 'Failure', generic2: 'Bad Content' },
+    },
+    {
+      name: 'a device registration',
+      record: (a) => a.register('connection online'),
+      expected: {
+        collection: 'services',
+        category: 'Device',
+        source: 'DeviceService',
+        method: 'Register',
+        generic3: 'connection online',
+      },
+    },
+    {
+      name: 'a push message',
+      record: (a) => a.push('Offer', 42, 'Harbour brunch'),
+      expected: {
+        collection: 'pushnotification',
+        category: 'Offer',
+        source: 'PushService',
+        method: 'Offer',
+        identifier: '42',
+        name: 'Harbour brunch',
+      },
+    },
+    {
+      name: 'a failed activation',
+      record: (a) => a.signin('invalid_code'),
+      expected: {
+        collection: 'errors',
+        category: 'User',
+        source: 'UserViewModel',
+        method: 'Activate',
+        generic2: 'invalid_code',
+      },
+    },
+    {
+      name: 'a voucher redemption',
+      record: (a) => a.voucherRedeem('V7', 'Dinner for two'),
+      expected: {
+        collection: 'screenviews',
+        category: 'Vouchers',
+        source: 'VouchersViewModel',
+        method: 'Redeem',
+        identifier: 'V7',
+        name: 'Dinner for two',
+      },
+    },
+    {
+      name: 'a transactions view',
+      record: (a) => a.xactions(),
+      expected: {
+        collection: 'screenviews',
+        category: 'Membership',
+        source: 'MembershipViewModel',
+        method: 'Transactions',
+      },
+    },
+    {
+      name: 'a hotel map',
+      record: (a) => a.hotels('Map', 'H12', 'Harbour Hotel'),
+      expected: {
+        collection: 'screenviews',
+        category: 'Hotels',
+        source: 'HotelsViewModel',
+        method: 'Map',
+        identifier: 'H12',
+        name: 'Harbour Hotel',
+      },
+    },
+  ])('queues $name with its collection, category, source and method', ({ record, expected }) => {
+    Constants.CardNumber = '6038078010001234';
+    Constants.Language = 'zh';
+    const { analytics, keyValue } = service();
+    record(analytics);
+    const [event] = stored(keyValue) ?? [];
+    expect(event).toMatchObject({ ...expected, generic1: '6038078010001234', language: 'zh' });
+    expect(event.eventDate).toMatch(/^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}\.\d{3}Z$/);
+  });
+
+  it('uploads as soon as the queue text passes 1024 characters, not before', () => {
+    const { analytics, http, keyValue } = service(fakeHttp('manual'));
+    let recorded = 0;
+    while (http.post.mock.calls.length === 0) {
+      analytics.hotels('Detail', `H${recorded}`, 'Harbour Hotel');
+      recorded++;
+      const length = JSON.stringify(stored(keyValue)).length;
+      expect(http.post.mock.calls.length, `after ${recorded} events of ${length} characters`).toBe(
+        length > 1024 ? 1 : 0,
+      );
+    }
+    expect(http.uploads[0].events).toHaveLength(recorded);
+  });
+
+  it.each([
+    { token: null, path: '/mobileapps/analytic/basic' },
+    { token: 'tok-123', path: '/mobileapps/analytic' },
+  ])('uploads to $path when the member token is $token', async ({ token, path }) => {
+    Constants.AuthToken = token;
+    const { http } = service();
+    broadcast(EVT_ONLINE);
+    expect(http.uploads.map((upload) => upload.path)).toEqual([path]);
+  });
+
+  it('sends even an empty queue on an online notice', () => {
+    const { http } = service();
+    broadcast(EVT_ONLINE);
+    expect(http.uploads.map((upload) => upload.events)).toEqual([[]]);
+  });
+
+  it('keeps every event through failed uploads and a restart, and sends them at the next start', async () => {
+    const keyValue = new FakeKeyValueStore();
+    const first = service(fakeHttp('fail'), keyValue);
+    for (let i = 0; i < 12; i++) first.analytics.outlets('Detail', `O${i}`, 'Garden Grill');
+    broadcast(EVT_ONLINE);
+    await settle();
+    expect(first.http.uploads.length).toBeGreaterThan(0);
+    expect(stored(keyValue)).toHaveLength(12);
+
+    const next = service(fakeHttp('ok'), keyValue);
+    expect(next.http.uploads.map((upload) => upload.events.map((event) => event.identifier))).toEqual([
+      Array.from({ length: 12 }, (_, i) => `O${i}`),
+    ]);
+    await settle();
+    expect(keyValue.getItem('KeenEvents')).toBeNull();
+    expect(next.analytics.pending).toEqual([]);
+  });
+
+  it.each(['{"not":"a list"}', 'not json', null])(
+    'starts with an empty queue and no upload from the stored value %s',
+    (text) => {
+      const keyValue = new FakeKeyValueStore();
+      if (text !== null) keyValue.setItem('KeenEvents', text);
+      const { http, analytics } = service(fakeHttp(), keyValue);
+      expect(http.post).not.toHaveBeenCalled();
+      expect(analytics.pending).toEqual([]);
+    },
+  );
+
+  it('never runs two uploads at once, sends each event once and keeps those recorded meanwhile', async () => {
+    const { analytics, http, keyValue } = service(fakeHttp('manual'));
+    while (http.uploads.length === 0) analytics.services('List');
+    const firstBatch = http.uploads[0].events.length;
+    // Above the threshold each new event and each online notice asks for an upload again.
+    analytics.services('Detail', 'S1', 'Laundry');
+    broadcast(EVT_ONLINE);
+    analytics.services('Detail', 'S2', 'Spa');
+    expect(http.uploads).toHaveLength(1);
+
+    http.uploads[0].settle(true);
+    await settle();
+    expect(http.uploads).toHaveLength(2);
+    expect(http.uploads[1].events.map((event) => event.identifier)).toEqual(['S1', 'S2']);
+    expect(stored(keyValue)).toHaveLength(2);
+
+    http.uploads[1].settle(true);
+    await settle();
+    expect(http.uploads).toHaveLength(2);
+    expect(keyValue.getItem('KeenEvents')).toBeNull();
+    expect(firstBatch + 2).toBe(http.uploads.flatMap((upload) => upload.events).length);
+  });
+
+  it('counts a success reply that carries no JSON body as uploaded', async () => {
+    const http = {
+      post: vi.fn(async () => Promise.reject(new ApiError('The server sent a response that could not be read', 204))),
+    };
+    const { analytics, keyValue } = service(http as never);
+    analytics.offers();
+    await analytics.upload();
+    expect(keyValue.getItem('KeenEvents')).toBeNull();
+  });
+
+  it('keeps recording when the key-value store is full', () => {
+    const keyValue = new FakeKeyValueStore();
+    keyValue.full = true;
+    const { analytics } = service(fakeHttp('manual'), keyValue);
+    expect(() => analytics.invite()).not.toThrow();
+    expect(analytics.pending).toHaveLength(1);
+  });
+
+  it('hands each event to the event logger under its own collection, also when it reports an error', () => {
+    const { analytics, platform } = service();
+    analytics.profile('timeout');
+    expect(platform.eventLogger.events).toEqual([
+      {
+        name: 'screenviews',
+        params: expect.objectContaining({ collection: 'errors', method: 'Profile', generic2: 'timeout' }),
+      },
+    ]);
+  });
+
+  it('reports to the usage tracker only when the programme sets a tracker id', () => {
+    const quiet = service();
+    quiet.analytics.signin();
+    expect(quiet.platform.tracker.calls).toEqual([]);
+
+    Program.googleAnalytics = 'UA-0000-1';
+    const { analytics, platform } = service();
+    analytics.register('language');
+    analytics.signin();
+    analytics.content('Success');
+    expect(platform.tracker.calls).toEqual([
+      { kind: 'start', args: ['UA-0000-1', 30] },
+      { kind: 'event', args: ['Register', 'Action', 'Label', 0, true] },
+      { kind: 'event', args: ['Register', 'Action', 'Label', 0, true] },
+      { kind: 'event', args: ['Activate', 'Action', 'Label', 0, true] },
+      { kind: 'view', args: ['signin', '', true] },
+      { kind: 'event', args: ['Success', 'Action', 'Label', 0, true] },
+    ]);
+  });
+});

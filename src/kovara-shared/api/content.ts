@@ -1,0 +1,325 @@
+import { ApiError, messageOf } from '../libs/errors';
+import { escapeHtml } from '../libs/helpers';
+import { getLogger } from '../libs/logger';
+import type { AnalyticsService } from './analytics';
+import type { ConstantsRecord } from './constants';
+import {
+  type ContentDocument,
+  type LanguageBlock,
+  buildHotelDocument,
+  buildOutletDocument,
+  contentOf,
+  refactor,
+} from './content-model';
+import { EVT_CONTENT, broadcast } from './event';
+import type { HttpService } from './http';
+import type { ProgramRecord } from './program';
+import type { DocumentTable } from './sql-documents';
+import type { StorageService } from './storage';
+import type { StringsService } from './strings';
+import type { UiKit } from './ui-kit';
+
+/** Percentage of the download received, 0 to 100. */
+export type DownloadProgress = (percent: number) => void;
+
+type ContentStorage = Pick<
+  StorageService,
+  'ready' | 'getContent' | 'setContent' | 'getStrings' | 'readDocument' | 'writeDocument'
+>;
+type ContentStrings = Pick<StringsService, 'getStrings' | 'updateStrings' | 't'>;
+type DocumentField = 'HoteljsonStorageRefactored' | 'OutletsjsonStorageRefactored';
+
+interface Collaborators {
+  http: Pick<HttpService, 'getHeaders' | 'url'>;
+  storage: ContentStorage;
+  strings: ContentStrings;
+  analytics: Pick<AnalyticsService, 'content'>;
+  kit: Pick<UiKit, 'progressDialog'>;
+  program: ProgramRecord;
+  constants: ConstantsRecord;
+  fetch: (input: string, init: RequestInit) => Promise<Response>;
+}
+
+/** Everything one download produces, built in memory before anything is stored. */
+interface Download {
+  content: ContentDocument;
+  strings: unknown;
+  /** The hotel and outlet document texts; null when the SQL store is off. */
+  hotels: string | null;
+  outlets: string | null;
+}
+
+const HOTEL_TABLE: DocumentTable = 'respdatas8';
+const OUTLET_TABLE: DocumentTable = 'respdataoutlet';
+/** Readers of the cached content get it a moment after the read, as the start-up sequence expects. */
+const CONTENT_EVENT_DELAY_MS = 500;
+/** Names the content document must never overwrite on the service. */
+const OWN_FIELDS = new Set(['io', 'contentDate']);
+
+const log = getLogger('ContentService');
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return value !== null && typeof value === 'object' && !Array.isArray(value);
+}
+
+function delay(ms: number): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, ms));
+}
+
+function statusMessage(response: Response): string {
+  return response.statusText || `HTTP ${response.status}`;
+}
+
+/**
+ * Holds the programme content for every screen: reads the cache at start, downloads, restructures
+ * and stores new content. A download replaces the stored documents only once all of them have
+ * been built and written; a failure at any point leaves the previous cache as it was.
+ */
+export class ContentService {
+  /** Signature of the content held; null means no content yet. */
+  signature: string | null = null;
+  isVouchersRedeemable = true;
+  isShowOfferNotification = true;
+  languages?: Record<string, string | undefined>;
+  /** Date of the cached envelope read at start; a download during the run does not change it. */
+  contentDate?: number | null;
+  /** The content document's other fields: programme settings and one block per language. */
+  [field: string]: unknown;
+
+  private readonly io: Collaborators;
+  private readonly documentsRead: Promise<void>;
+
+  constructor(
+    http: Collaborators['http'],
+    storage: ContentStorage,
+    strings: ContentStrings,
+    analytics: Collaborators['analytics'],
+    kit: Collaborators['kit'],
+    program: ProgramRecord,
+    constants: ConstantsRecord,
+    fetchImpl: Collaborators['fetch'] = (input, init) => fetch(input, init),
+  ) {
+    this.io = { http, storage, strings, analytics, kit, program, constants, fetch: fetchImpl };
+    this.documentsRead = this.sqlStoreOn
+      ? Promise.all([
+          this.readDocument(HOTEL_TABLE, 'HoteljsonStorageRefactored'),
+          this.readDocument(OUTLET_TABLE, 'OutletsjsonStorageRefactored'),
+        ]).then(() => undefined)
+      : Promise.resolve();
+    void storage.ready.then(() => this.readCache());
+  }
+
+  /** The block of the current language, else of the default language. */
+  get lang(): LanguageBlock | undefined {
+    const { constants, program } = this.io;
+    const own = this[constants.Language];
+    if (isRecord(own)) return own as unknown as LanguageBlock;
+    const fallback = this[program.defaultLanguage];
+    return isRecord(fallback) ? (fallback as unknown as LanguageBlock) : undefined;
+  }
+
+  getContentDate(): number | null | undefined {
+    return this.contentDate;
+  }
+
+  /** Stores the document in its envelope, dated now. */
+  storeContent(document: ContentDocument): Promise<void> {
+    return this.io.storage.setContent({ data: document, date: Date.now() });
+  }
+
+  /**
+   * Downloads the content, reporting the share of the body received, then restructures, stores and
+   * applies it. Succeeds only when everything has been stored.
+   */
+  async fetchContent(progress?: DownloadProgress): Promise<ContentDocument> {
+    let body: string;
+    try {
+      body = await this.download(progress);
+    } catch (error) {
+      this.record('Failure', messageOf(error));
+      throw error;
+    }
+    let content: ContentDocument;
+    try {
+      const download = this.build(body);
+      await this.commit(download);
+      content = download.content;
+      this.apply(content);
+    } catch (error) {
+      const message = messageOf(error) || 'Bad Content';
+      log.error('Content Failed', message);
+      this.record('Failure', message);
+      throw new ApiError(message, 400);
+    }
+    this.record('Success');
+    return content;
+  }
+
+  /** `fetchContent` inside a modal dialog with the programme logo and the percentage received. */
+  async load(): Promise<ContentDocument> {
+    const { kit, program, strings } = this.io;
+    const label = escapeHtml(strings.t('content.label_download_data', 'Downloading App Data'));
+    const received = escapeHtml(strings.t('content.label_download_progress', 'Downloaded'));
+    const logo = `images/${encodeURIComponent(program.programLogo)}.png`;
+    const dialog = kit.progressDialog(
+      `<img src="${logo}" alt="" style="width:100%">`,
+      `<div class="text-align-center"><b>${label}</b></div>`,
+    );
+    try {
+      return await this.fetchContent((percent) => {
+        dialog.setProgress(percent);
+        dialog.setCounter(`${Math.round(percent)}% ${received}`);
+      });
+    } finally {
+      dialog.close();
+    }
+  }
+
+  private get sqlStoreOn(): boolean {
+    return this.io.program.sqliteactive === 'true';
+  }
+
+  private async readDocument(table: DocumentTable, field: DocumentField): Promise<void> {
+    try {
+      const text = await this.io.storage.readDocument(table);
+      if (text !== null) this.io.program[field] = text;
+    } catch (error) {
+      log.error('Read Failed', table, messageOf(error));
+    }
+  }
+
+  /** Once storage is ready: the cached content, the strings, and 500 ms later `EVT_CONTENT`. */
+  private async readCache(): Promise<void> {
+    try {
+      const envelope = await this.io.storage.getContent<ContentDocument>();
+      if (isRecord(envelope?.data)) this.apply(envelope.data as ContentDocument);
+      if (envelope?.date !== undefined && envelope.date !== null) this.contentDate = envelope.date;
+    } catch (error) {
+      // Unreadable cached content counts as none: the start-up then downloads it again.
+      log.error('Read Failed', 'AppContent', messageOf(error));
+    }
+    void this.io.strings.getStrings();
+    await Promise.all([delay(CONTENT_EVENT_DELAY_MS), this.documentsRead]);
+    broadcast(EVT_CONTENT);
+  }
+
+  private async download(progress: DownloadProgress | undefined): Promise<string> {
+    const { http, program } = this.io;
+    const address = `/mobileapps/programs/${program.program}/content/download`;
+    log.info(`Requesting GET ${address}`);
+    let response: Response;
+    try {
+      response = await this.io.fetch(http.url(address), { method: 'GET', headers: http.getHeaders(true, address) });
+    } catch (error) {
+      throw new ApiError(messageOf(error) || 'Network Error!!', 0);
+    }
+    log.info(`Response ${response.status} ${address}`);
+    if (!response.ok) throw new ApiError(statusMessage(response), response.status);
+    try {
+      return await readBody(response, progress);
+    } catch (error) {
+      throw new ApiError(messageOf(error) || 'Network Error!!', 0);
+    }
+  }
+
+  /** Parses the body and builds every document; nothing is stored yet. */
+  private build(body: string): Download {
+    const response: unknown = JSON.parse(body);
+    const content = contentOf(response);
+    const { program } = this.io;
+    const options = { sqliteactive: program.sqliteactive, defaultLanguage: program.defaultLanguage };
+    const now = Date.now();
+    return {
+      hotels: this.sqlStoreOn ? buildHotelDocument(response as never, now) : null,
+      outlets: this.sqlStoreOn ? buildOutletDocument(response as never, now, options) : null,
+      content: refactor(response, options),
+      strings: content.stringsv3,
+    };
+  }
+
+  /**
+   * Writes the documents, the content envelope last because its signature marks the cache as
+   * complete. When a write fails, the ones already made are put back as they were.
+   */
+  private async commit(download: Download): Promise<void> {
+    const { storage, strings, program } = this.io;
+    const undo: Array<() => Promise<unknown>> = [];
+    try {
+      const tables: Array<[DocumentTable, DocumentField, string | null]> = [
+        [HOTEL_TABLE, 'HoteljsonStorageRefactored', download.hotels],
+        [OUTLET_TABLE, 'OutletsjsonStorageRefactored', download.outlets],
+      ];
+      for (const [table, field, text] of tables) {
+        if (text === null) continue;
+        const previous = program[field];
+        undo.push(() => storage.writeDocument(table, previous));
+        await storage.writeDocument(table, text);
+      }
+      if (download.strings !== undefined && download.strings !== null) {
+        const previous = await storage.getStrings().catch(() => ({}));
+        undo.push(() => strings.updateStrings(previous));
+        await strings.updateStrings(download.strings);
+      }
+      const previousContent = await storage.getContent().catch(() => ({ data: null, date: null }));
+      undo.push(() => storage.setContent(previousContent));
+      await this.storeContent(download.content);
+    } catch (error) {
+      for (const step of undo.reverse()) {
+        try {
+          await step();
+        } catch (undoError) {
+          log.error('Restore Failed', messageOf(undoError));
+        }
+      }
+      throw error;
+    }
+    if (download.hotels !== null) program.HoteljsonStorageRefactored = download.hotels;
+    if (download.outlets !== null) program.OutletsjsonStorageRefactored = download.outlets;
+  }
+
+  /** Copies the document's fields onto the service, never over its own members. */
+  private apply(document: ContentDocument): void {
+    for (const field of Object.keys(document)) {
+      if (OWN_FIELDS.has(field) || field in ContentService.prototype) continue;
+      this[field] = document[field];
+    }
+  }
+
+  private record(method: 'Success' | 'Failure', error = ''): void {
+    try {
+      this.io.analytics.content(method, error);
+    } catch (recordError) {
+      log.error('Analytics Failed', messageOf(recordError));
+    }
+  }
+}
+
+/** The body as text, reporting 100 × received / Content-Length as the chunks arrive. */
+async function readBody(response: Response, progress: DownloadProgress | undefined): Promise<string> {
+  const report = (percent: number) => {
+    try {
+      progress?.(Math.min(100, percent));
+    } catch (error) {
+      log.error('Progress Failed', messageOf(error));
+    }
+  };
+  const total = Number(response.headers.get('Content-Length')) || 0;
+  const reader = response.body?.getReader();
+  if (!reader) {
+    const text = await response.text();
+    report(100);
+    return text;
+  }
+  const decoder = new TextDecoder();
+  const parts: string[] = [];
+  let received = 0;
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    received += value.byteLength;
+    parts.push(decoder.decode(value, { stream: true }));
+    if (total > 0) report((100 * received) / total);
+  }
+  parts.push(decoder.decode());
+  return parts.join('');
+}
