@@ -7,8 +7,15 @@ import type { AppUtils } from './app-utils';
 import type { ConnectionService } from './connection';
 import type { ConstantsRecord } from './constants';
 import type { ContentService } from './content';
-import { EVT_LOADED, broadcast } from './event';
 import type { HttpService } from './http';
+import type { DeviceService } from './device';
+import type { LocationService } from './location';
+import type { MembershipService } from './membership';
+import type { PushService } from './push';
+import type { Rating } from './rating';
+import { readPreferences } from './preferences';
+import { EVT_CONTENT, EVT_LOADED, broadcast, subscribe } from './event';
+import { setPhoneHandler } from '../value-converters/phone-links';
 import { type ProgramRecord, type StartupTexts, startupTexts } from './program';
 import type { StorageService } from './storage';
 import type { StringsService } from './strings';
@@ -25,11 +32,11 @@ export interface KovaraServices {
   tools: AppUtils;
   /** For the splash's progress bar, which lives outside any dialog. */
   kit: UiKit;
-  pushService?: unknown;
-  deviceService?: unknown;
-  location?: unknown;
-  membership?: unknown;
-  rating?: unknown;
+  pushService: PushService;
+  deviceService: DeviceService;
+  location: LocationService;
+  membership: MembershipService;
+  rating: Rating;
 }
 
 export interface KovaraAppSettings {
@@ -64,11 +71,16 @@ export class KovaraApp {
   readonly strings: StringsService;
   readonly tools: AppUtils;
   readonly kit: UiKit;
-  readonly pushService?: unknown;
-  readonly deviceService?: unknown;
-  readonly location?: unknown;
-  readonly membership?: unknown;
-  readonly rating?: unknown;
+  readonly pushService: PushService;
+  readonly deviceService: DeviceService;
+  readonly location: LocationService;
+  readonly membership: MembershipService;
+  readonly rating: Rating;
+  /** The device information record; empty when the app runs without the device bridge. */
+  deviceInfo: Record<string, unknown> = {};
+  /** Flags of the room-booking flow, absent until that flow sets them. */
+  isRedeemedAllStayCerts?: boolean;
+  hasRedeemedCashCerts?: boolean;
 
   private readonly logger = getLogger('KovaraApp');
   private validationStarted = false;
@@ -96,6 +108,46 @@ export class KovaraApp {
     this.location = services.location;
     this.membership = services.membership;
     this.rating = services.rating;
+  }
+
+  /**
+   * The creation steps, run once by the composition root after every service exists: preferences
+   * into `Constants`, the device information record, the telephone-link handler, and the content
+   * decision on `EVT_CONTENT` (at once without the device bridge, else at device-ready).
+   */
+  created(): void {
+    this.info('KovaraApp', 'Initialized');
+    void this.platform.device.ready().then(
+      () => this.deviceReady(),
+      (error: unknown) => this.logger.error('DeviceReady', messageOf(error)),
+    );
+    readPreferences(this.platform.keyValue, this.constants, this.program);
+    this.deviceInfo = { ...(this.platform.device.info() ?? {}) };
+    setPhoneHandler((phone) => this.tools.confirmCall(phone));
+    if (Object.keys(this.deviceInfo).length === 0) this.subscribeContent();
+  }
+
+  private subscribeContent(): void {
+    subscribe(EVT_CONTENT, () => this.loadContent());
+  }
+
+  /** Prepares the native platform, then takes the content decision from the next `EVT_CONTENT` on. */
+  private async deviceReady(): Promise<void> {
+    if (Object.keys(this.deviceInfo).length === 0) return;
+    const { keyboard, lifecycle, device } = this.platform;
+    void device.appVersion().then((installed) => {
+      if (!installed) return;
+      this.constants.Version = installed.version;
+      this.constants.Build = installed.build;
+    });
+    keyboard?.hideAccessoryBar(true);
+    keyboard?.disableScroll(false);
+    if (device.name === 'android') {
+      lifecycle.onBackButton(() => {
+        for (const control of document.querySelectorAll<HTMLElement>('.page-current .back, .modal-in .back')) control.click();
+      });
+    }
+    this.subscribeContent();
   }
 
   info(a: unknown, b?: unknown, ...rest: unknown[]): void {

@@ -58,7 +58,7 @@ async function startApp(platform: FakePlatform = createFakePlatform() as FakePla
     tools,
     kit,
   };
-  const app = new KovaraApp(services as KovaraServices, constants, program, platform);
+  const app = new KovaraApp(services as unknown as KovaraServices, constants, program, platform);
   await eventually(() => contentRead);
   return { app, content, strings, program, constants, kit, platform, storage, loadedCount: () => loaded };
 }

@@ -1,5 +1,13 @@
 import { describe, expect, it } from 'vitest';
-import { Rating, RATING_CANCEL, RATING_DISMISSED, RATING_LATER, RATING_RATE, type RatingRecord, type RatingStorage } from './rating';
+import {
+  Rating,
+  RATING_CANCEL,
+  RATING_DISMISSED,
+  RATING_LATER,
+  RATING_RATE,
+  type RatingRecord,
+  type RatingStorage,
+} from './rating';
 import { createConstants } from './constants';
 import { createProgram } from './program';
 import { compareVersions } from '../libs/version';
@@ -22,9 +30,23 @@ function memoryRatingStorage(initial: Partial<RatingRecord> | null = null) {
   return { storage, writes, current: () => record };
 }
 
-function createRating(options: { stored?: Partial<RatingRecord> | null; version?: string; subtract?: unknown; choice?: number; bridge?: boolean } = {}) {
+function createRating(
+  options: {
+    stored?: Partial<RatingRecord> | null;
+    version?: string;
+    subtract?: unknown;
+    choice?: number;
+    bridge?: boolean;
+  } = {},
+) {
   const store = memoryRatingStorage(options.stored ?? null);
-  const program = { ...createProgram(), isRated: false, ratingCounter: 0, appleStoreId: '1450000001', googleStoreId: 'asia.averon.dining' };
+  const program = {
+    ...createProgram(),
+    isRated: false,
+    ratingCounter: 0,
+    appleStoreId: '1450000001',
+    googleStoreId: 'asia.averon.dining',
+  };
   const constants = { ...createConstants(), Version: options.version ?? '2.0.0' };
   const shown: unknown[] = [];
   const dialog = {
@@ -37,7 +59,7 @@ function createRating(options: { stored?: Partial<RatingRecord> | null; version?
     store.storage,
     program,
     constants,
-    { app: { title: 'Averon Dining Asia Pacific', rating_title: 'Enjoying the app?' } },
+    { t: (path: string) => (path === 'app.title' ? 'Averon Dining Asia Pacific' : '') },
     { ratingCounterSubtract: options.subtract ?? 2 },
     dialog,
     options.bridge ?? true,
@@ -64,8 +86,14 @@ describe('Rating', () => {
   });
 
   it.each([
-    { stored: { isRated: 'true', ratingCounter: '4', appVersion: '2.0.0' }, expected: { isRated: true, ratingCounter: 4, appVersion: '2.0.0' } },
-    { stored: { isRated: false, ratingCounter: '-1' }, expected: { isRated: false, ratingCounter: 0, appVersion: null } },
+    {
+      stored: { isRated: 'true', ratingCounter: '4', appVersion: '2.0.0' },
+      expected: { isRated: true, ratingCounter: 4, appVersion: '2.0.0' },
+    },
+    {
+      stored: { isRated: false, ratingCounter: '-1' },
+      expected: { isRated: false, ratingCounter: 0, appVersion: null },
+    },
     { stored: { isRated: 'no', ratingCounter: 'x' }, expected: { isRated: false, ratingCounter: 0, appVersion: null } },
   ])('keeps the stored values that are valid when rewriting $stored', async ({ stored, expected }) => {
     const { rating, writes } = createRating({ stored });
@@ -85,7 +113,11 @@ describe('Rating', () => {
   });
 
   it('resets the record when the prompt is dismissed without a button', async () => {
-    const { rating, writes } = createRating({ stored: { isRated: true, ratingCounter: 4 }, version: '2.1.0', choice: RATING_DISMISSED });
+    const { rating, writes } = createRating({
+      stored: { isRated: true, ratingCounter: 4 },
+      version: '2.1.0',
+      choice: RATING_DISMISSED,
+    });
     await rating.openRate();
     expect(writes.at(-1)).toEqual({ isRated: false, ratingCounter: 0, appVersion: '2.1.0' });
   });
@@ -95,11 +127,17 @@ describe('Rating', () => {
     { stored: '2.0.10', installed: '2.0.9', resets: false },
     { stored: '2.0.10', installed: '2.0.10', resets: false },
     { stored: undefined, installed: '2.0.0', resets: true },
-  ])('checkAppVersion with stored $stored and installed $installed resets: $resets', async ({ stored, installed, resets }) => {
-    const { rating, writes } = createRating({ stored: { isRated: true, ratingCounter: 3, appVersion: stored }, version: installed });
-    await rating.checkAppVersion();
-    expect(writes.length > 0).toBe(resets);
-  });
+  ])(
+    'checkAppVersion with stored $stored and installed $installed resets: $resets',
+    async ({ stored, installed, resets }) => {
+      const { rating, writes } = createRating({
+        stored: { isRated: true, ratingCounter: 3, appVersion: stored },
+        version: installed,
+      });
+      await rating.checkAppVersion();
+      expect(writes.length > 0).toBe(resets);
+    },
+  );
 });
 
 describe('compareVersions', () => {

@@ -20,7 +20,7 @@ export interface RatingStorage {
 }
 
 export interface RatingTexts {
-  app?: Record<string, string>;
+  t(path: string, fallback?: string): string;
 }
 
 /** The prompt's button indexes as the platform dialog reports them. */
@@ -34,7 +34,8 @@ function readBoolean(value: unknown): boolean {
 }
 
 function readInteger(value: unknown): number | null {
-  const number = typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : NaN;
+  const number =
+    typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : NaN;
   return Number.isInteger(number) ? number : null;
 }
 
@@ -50,7 +51,7 @@ export class Rating {
     private readonly program: ProgramRecord,
     private readonly constants: ConstantsRecord,
     private readonly strings: RatingTexts,
-    private readonly content: { ratingCounterSubtract?: unknown },
+    private readonly content: Readonly<Record<string, unknown>>,
     private readonly dialog: RatingDialogPlatform | null,
     /** True where the app runs with the device bridge (in this build also the browser). */
     private readonly hasBridge: boolean,
@@ -63,7 +64,11 @@ export class Rating {
   async storeRating(reset: boolean): Promise<void> {
     let record: RatingRecord;
     if (reset) {
-      record = { isRated: this.program.isRated, ratingCounter: this.program.ratingCounter, appVersion: this.constants.Version };
+      record = {
+        isRated: this.program.isRated,
+        ratingCounter: this.program.ratingCounter,
+        appVersion: this.constants.Version,
+      };
     } else {
       const stored = this.readStored();
       const counter = readInteger(stored.ratingCounter);
@@ -91,20 +96,20 @@ export class Rating {
   /** Shows the platform's rating prompt at once and applies the chosen button to the record. */
   async openRate(): Promise<void> {
     if (!this.dialog) return;
-    const app = this.strings.app ?? {};
+    const text = (key: string) => this.strings.t(`app.${key}`);
     const index = await this.dialog.show({
       language: this.constants.Language || this.program.defaultLanguage,
-      appName: app.title ?? '',
+      appName: text('title'),
       usesUntilPrompt: 20,
       promptAgainForEachNewVersion: true,
       inAppReview: false,
       storeAppUrl: { ios: this.program.appleStoreId, android: `market://details?id=${this.program.googleStoreId}` },
       texts: {
-        title: app.rating_title ?? '',
-        message: app.rating_message ?? '',
-        cancelButtonLabel: app.rating_cancel_button ?? '',
-        laterButtonLabel: app.rating_later_button ?? '',
-        rateButtonLabel: app.rating_rate_button ?? '',
+        title: text('rating_title'),
+        message: text('rating_message'),
+        cancelButtonLabel: text('rating_cancel_button'),
+        laterButtonLabel: text('rating_later_button'),
+        rateButtonLabel: text('rating_rate_button'),
       },
     });
     await this.applyChoice(index);
