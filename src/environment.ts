@@ -18,6 +18,8 @@ export const environment = {
  * logger's redaction at start so that no log line can carry them, even by accident.
  */
 export const buildSettings = {
+  /** Programme id of this build. */
+  program: demoDefaults.program,
   apiBaseUrl: setting(env.VITE_API_BASE_URL, demoDefaults.apiBaseUrl),
   stagingApiBaseUrl: setting(env.VITE_STAGING_API_BASE_URL, demoDefaults.stagingApiBaseUrl),
   developmentApiBaseUrl: setting(env.VITE_DEVELOPMENT_API_BASE_URL, demoDefaults.developmentApiBaseUrl),

@@ -1,0 +1,10 @@
+import { defineComponent, h } from 'vue';
+
+/** What the kit shows for an address that names no screen, or whose screen failed to load. */
+export const EmptyPage = defineComponent({
+  name: 'EmptyPage',
+  inheritAttrs: false,
+  setup() {
+    return () => h('div', { class: 'page page-empty' });
+  },
+});

@@ -1,0 +1,229 @@
+import type Framework7 from 'framework7/lite';
+import type { Dialog } from 'framework7/types';
+import { markRaw } from 'vue';
+import { escapeHtml } from '../libs/helpers';
+import { initLazyImages } from './lazy-images';
+import type {
+  DialogOptions,
+  DialogTexts,
+  Look,
+  OpenDialog,
+  ProgressDialog,
+  PromptInput,
+  SplashProgress,
+  UiKit,
+} from './ui-kit';
+
+/** Literal text as dialog markup; line breaks stay line breaks. */
+function textHtml(text: string): string {
+  return escapeHtml(text).replace(/\r?\n/g, '<br>');
+}
+
+function clampPercent(percent: number): number {
+  if (!Number.isFinite(percent)) return 0;
+  return Math.min(100, Math.max(0, percent));
+}
+
+/** Keeps the caret where the user typed when the cleaned text is shorter than the typed one. */
+function applyClean(field: HTMLInputElement, clean: (text: string) => string): void {
+  const cleaned = clean(field.value);
+  if (cleaned === field.value) return;
+  const caret = clean(field.value.slice(0, field.selectionStart ?? field.value.length)).length;
+  field.value = cleaned;
+  field.setSelectionRange?.(caret, caret);
+}
+
+function wireInput(field: HTMLInputElement, input: PromptInput): void {
+  const { acceptKey, clean } = input;
+  if (acceptKey) {
+    field.addEventListener('keydown', (event) => {
+      if (!acceptKey(event)) event.preventDefault();
+    });
+  }
+  if (clean) field.addEventListener('input', () => applyClean(field, clean));
+}
+
+/**
+ * The UI kit over one Framework7 application. It is the only code that opens Framework7 dialogs,
+ * banners, progress bars and popups; everything else reaches them through `UiKit`.
+ */
+export class F7UiKit implements UiKit {
+  constructor(
+    private readonly app: Framework7,
+    readonly look: Look,
+    private readonly doc: Document = document,
+  ) {
+    // Screens hold the kit inside reactive controllers; Framework7's instance must stay unwrapped.
+    markRaw(this);
+  }
+
+  /** The Framework7 application, for the shell's views and panels. */
+  get f7(): Framework7 {
+    return this.app;
+  }
+
+  private get dialogParams(): NonNullable<Framework7['params']['dialog']> {
+    const params = this.app.params as Framework7['params'] & { dialog?: Framework7['params']['dialog'] };
+    params.dialog ??= {};
+    return params.dialog;
+  }
+
+  setDialogDefaults(defaults: Partial<DialogTexts>): void {
+    const params = this.dialogParams;
+    if (defaults.title !== undefined) params.title = defaults.title;
+    if (defaults.okLabel !== undefined) params.buttonOk = defaults.okLabel;
+    if (defaults.cancelLabel !== undefined) params.buttonCancel = defaults.cancelLabel;
+  }
+
+  dialogDefaults(): DialogTexts {
+    const params = this.dialogParams;
+    return {
+      title: params.title ?? this.app.name,
+      okLabel: params.buttonOk ?? 'OK',
+      cancelLabel: params.buttonCancel ?? 'Cancel',
+    };
+  }
+
+  alert(message: string, title: string, onOk?: () => void): void {
+    this.app.dialog.alert(textHtml(message), textHtml(title), onOk);
+  }
+
+  confirm(message: string, title: string, onOk: () => void, onCancel: () => void): void {
+    this.confirmHtml(textHtml(message), title, onOk, onCancel);
+  }
+
+  confirmHtml(html: string, title: string, onOk: () => void, onCancel: () => void): void {
+    this.app.dialog.confirm(html, textHtml(title), onOk, onCancel);
+  }
+
+  prompt(message: string, title: string, onOk: (text: string) => void, onCancel: () => void, input: PromptInput): void {
+    const { okLabel, cancelLabel } = this.dialogDefaults();
+    const inputMode = input.inputMode ? ` inputmode="${escapeHtml(input.inputMode)}"` : '';
+    let field: HTMLInputElement | null = null;
+    const dialog = this.app.dialog.create({
+      title: textHtml(title),
+      text: textHtml(message),
+      content:
+        '<div class="dialog-input-field input">' +
+        `<input type="${input.type}" class="dialog-input" placeholder="${escapeHtml(input.placeholder)}"${inputMode} autocomplete="off">` +
+        '</div>',
+      buttons: [
+        { text: cancelLabel, keyCodes: [27] },
+        { text: okLabel, strong: true, keyCodes: [13] },
+      ],
+      onClick: (_dialog: Dialog.Dialog, index: number) => {
+        if (index === 1) onOk(field?.value ?? '');
+        else onCancel();
+      },
+      destroyOnClose: true,
+      on: { opened: () => field?.focus() },
+    } as Dialog.Parameters);
+    field = dialog.el.querySelector('input');
+    if (field) wireInput(field, input);
+    dialog.open();
+  }
+
+  notify(message: string, onClose?: () => void): void {
+    const banner = this.app.notification.create({
+      text: textHtml(message),
+      closeOnClick: true,
+      on: { closed: () => onClose?.() },
+    });
+    banner.open();
+  }
+
+  showIndicator(): void {
+    this.app.preloader.show();
+  }
+
+  hideIndicator(): void {
+    this.app.preloader.hide();
+  }
+
+  progressDialog(titleHtml: string, textHtml: string): ProgressDialog {
+    const dialog = this.app.dialog.create({
+      title: titleHtml,
+      cssClass: 'dialog-progress dialog-download',
+      content:
+        '<div class="progressbar" data-progress="0"><span></span></div>' +
+        `<div class="dialog-progress-counter">${textHtml}</div>`,
+      destroyOnClose: true,
+    });
+    dialog.open();
+    const bar = dialog.el.querySelector<HTMLElement>('.progressbar');
+    const counter = dialog.el.querySelector<HTMLElement>('.dialog-progress-counter');
+    return {
+      setProgress: (percent) => {
+        if (bar) this.app.progressbar.set(bar, clampPercent(percent), 0);
+      },
+      setCounter: (html) => {
+        if (counter) counter.innerHTML = html;
+      },
+      close: () => dialog.close(),
+    };
+  }
+
+  splashProgress(): SplashProgress {
+    const holder = this.doc.querySelector<HTMLElement>('#splash .splash-progress');
+    if (!holder) return { set: () => undefined };
+    let bar = holder.querySelector<HTMLElement>('.progressbar');
+    if (!bar) {
+      bar = this.doc.createElement('div');
+      bar.className = 'progressbar';
+      bar.setAttribute('role', 'progressbar');
+      bar.setAttribute('aria-valuemin', '0');
+      bar.setAttribute('aria-valuemax', '100');
+      bar.appendChild(this.doc.createElement('span'));
+      holder.appendChild(bar);
+    }
+    const element = bar;
+    return {
+      set: (percent) => {
+        const value = clampPercent(percent);
+        element.setAttribute('aria-valuenow', String(Math.round(value)));
+        this.app.progressbar.set(element, value, 0);
+      },
+    };
+  }
+
+  dialog(options: DialogOptions): OpenDialog {
+    const content = options.html ?? (options.text !== undefined ? textHtml(options.text) : undefined);
+    const dialog = this.app.dialog.create({
+      title: options.title !== undefined ? textHtml(options.title) : undefined,
+      content: content !== undefined ? `<div class="dialog-text">${content}</div>` : undefined,
+      cssClass: options.cssClass,
+      verticalButtons: options.verticalButtons ?? false,
+      buttons: options.buttons.map((button) => ({
+        text: escapeHtml(button.text),
+        strong: button.bold ?? false,
+        close: button.close ?? true,
+        onClick: () => button.onClick?.(),
+      })),
+      destroyOnClose: true,
+      on: { closed: () => options.onClosed?.() },
+    });
+    dialog.open();
+    return { element: dialog.el ?? null, close: () => dialog.close() };
+  }
+
+  openPopup(target: string | HTMLElement, onClosed?: () => void): void {
+    const popup = this.app.popup.open(target);
+    if (!popup) {
+      onClosed?.();
+      return;
+    }
+    popup.once('closed', () => onClosed?.());
+  }
+
+  initWidgets(element: HTMLElement): void {
+    const smartSelects = (this.app as Partial<Framework7>).smartSelect;
+    for (const select of element.querySelectorAll<HTMLElement & { f7SmartSelect?: unknown }>('.smart-select')) {
+      if (smartSelects && !select.f7SmartSelect) smartSelects.create({ el: select });
+    }
+    initLazyImages(element, (this.doc.defaultView ?? window) as Window & typeof globalThis);
+  }
+
+  async useComponents(components: readonly object[]): Promise<void> {
+    for (const component of components) await this.app.loadModule(component as never);
+  }
+}

@@ -1,0 +1,89 @@
+import Framework7 from 'framework7/lite';
+import type { Framework7Parameters, Router } from 'framework7/types';
+import Framework7Vue from 'framework7-vue';
+import { f7, f7init } from 'framework7-vue/shared/f7.js';
+import Dialog from 'framework7/components/dialog';
+import Notification from 'framework7/components/notification';
+import Panel from 'framework7/components/panel';
+import Popup from 'framework7/components/popup';
+import Preloader from 'framework7/components/preloader';
+import Progressbar from 'framework7/components/progressbar';
+import Sheet from 'framework7/components/sheet';
+import SmartSelect from 'framework7/components/smart-select';
+import Toggle from 'framework7/components/toggle';
+import type { Look } from './ui-kit';
+
+/**
+ * The kit components installed at start: those of the shell and the splash, the dialogs of the
+ * services, and the smart selects and switches that the screen base and the first screens use.
+ * The others (virtual lists, search bars, carousels, the photo browser, action sheets) load with
+ * the screens that name them (`ScreenModule.components`). Swipe-out actions and sortable lists
+ * are off: they are simply never installed.
+ */
+export const START_COMPONENTS = [
+  Dialog,
+  Notification,
+  Panel,
+  Popup,
+  Preloader,
+  Progressbar,
+  Sheet,
+  SmartSelect,
+  Toggle,
+];
+
+/** How long a notification banner stays. */
+export const NOTIFICATION_HOLD_MS = 5000;
+/** How far from the screen edge a swipe may begin and still open the side panel. */
+export const PANEL_SWIPE_AREA_PX = 44;
+/** Material pages load after a short delay, so the tap ripple can finish first. */
+export const MATERIAL_PAGE_LOAD_DELAY_MS = 100;
+
+export interface KitHooks {
+  routes: Router.RouteParameters[];
+  /** The app's main colour; the kit derives both looks' palettes from it. */
+  primaryColor?: string;
+  /** Runs before the kit removes a page element from its view. */
+  pageBeforeRemove(pageElement: HTMLElement): void;
+}
+
+/**
+ * The kit application's parameters. Right-to-left layout is off because the start page sets
+ * `dir="ltr"` (Framework7 reads the direction from the page). Framework7 9 has no lazy-image
+ * component: screens write `loading="lazy"`, or `class="lazy" data-src` for the 150 px distance
+ * (`initLazyImages`). Pages never come over the network: no route has a page address, every
+ * screen comes from the routes' loader.
+ */
+export function kitParameters(look: Look, hooks: KitHooks): Framework7Parameters {
+  return {
+    theme: look === 'android' ? 'md' : 'ios',
+    routes: hooks.routes,
+    darkMode: false,
+    ...(hooks.primaryColor ? { colors: { primary: hooks.primaryColor } } : {}),
+    panel: { swipe: true, swipeActiveArea: PANEL_SWIPE_AREA_PX },
+    notification: { closeTimeout: NOTIFICATION_HOLD_MS, closeOnClick: true },
+    view: { xhrCache: false, mdPageLoadDelay: MATERIAL_PAGE_LOAD_DELAY_MS, iosPageLoadDelay: 0 },
+    on: {
+      pageBeforeRemove(page: { el: HTMLElement }) {
+        hooks.pageBeforeRemove(page.el);
+      },
+    },
+  } as Framework7Parameters;
+}
+
+/**
+ * Creates the one kit application of the process. It is initialised on the app's root element
+ * when the root component mounts (the `f7-app` component finds this instance and uses it).
+ */
+export function createKitApp(look: Look, hooks: KitHooks): Framework7 {
+  Framework7.use(Framework7Vue);
+  Framework7.use(START_COMPONENTS);
+  f7init(null, kitParameters(look, hooks), false);
+  if (!f7) throw new Error('The UI kit application could not be created');
+  return f7;
+}
+
+/** The look of the platform: Material on Android, the iOS look everywhere else. */
+export function lookOf(platform: string): Look {
+  return platform === 'android' ? 'android' : 'ios';
+}

@@ -1,0 +1,45 @@
+import { createApp } from 'vue';
+import AppRoot from './app/app-root.vue';
+import { buildSettings, environment } from './environment';
+import { configure } from './kovara-shared';
+import { Constants } from './kovara-shared/api/constants';
+import { Container } from './kovara-shared/api/container';
+import { Program, startupTexts } from './kovara-shared/api/program';
+import { createPlatform } from './platform';
+import { screens } from './routes';
+import { applyBuildValues, applyDefaults, applySwitches, deviceLanguage, registerBuildSecrets } from './startup';
+import androidStyleSheet from './styles/android.css?url';
+import iosStyleSheet from './styles/ios.css?url';
+
+/** The programme's main colour, from its card design. */
+const PROGRAMME_COLOUR = '#7a1f2b';
+
+// Before anything can log: no line may carry the built-in credentials.
+registerBuildSecrets(buildSettings);
+
+const platform = createPlatform({ baseUrl: () => Program.baseUrl, subscriptionKey: buildSettings.subscriptionKey });
+
+// 1. The framework's standard configuration and the shared module.
+const app = createApp(AppRoot);
+const container = new Container();
+const kit = configure({
+  app,
+  container,
+  platform,
+  screens,
+  styleSheets: { ios: iosStyleSheet, android: androidStyleSheet },
+  mapAddresses: buildSettings,
+  primaryColor: PROGRAMME_COLOUR,
+});
+applyDefaults(Program, buildSettings, platform);
+
+// 2. The environment switches.
+applySwitches(Program, environment, buildSettings);
+
+// 3. This build's programme values, and the device language until the stored preference is read.
+applyBuildValues(Program, buildSettings);
+Constants.Language = deviceLanguage(navigator.language);
+kit.setDialogDefaults({ title: startupTexts(Program, Constants.Language).app_title });
+
+// 4. Start: the root mounts the kit application on the app container of the start page.
+app.mount('#app');

@@ -1,0 +1,35 @@
+import type { Component } from 'vue';
+import type { Injectable } from './kovara-shared/api/container';
+import type { ScreenController, ScreenModule, ScreenTable } from './kovara-shared/api/page';
+
+/**
+ * Loads a screen's controller, its view and the kit components only its view uses, side by side,
+ * for example `[import('framework7/components/virtual-list'), import('framework7/components/searchbar')]`.
+ */
+async function screen<M>(
+  controller: Promise<M>,
+  pick: (module: M) => Injectable<ScreenController>,
+  view: Promise<{ default: Component }>,
+  components: Array<Promise<{ default: object }>> = [],
+): Promise<ScreenModule> {
+  const [controllerModule, viewModule, ...componentModules] = await Promise.all([controller, view, ...components]);
+  return {
+    controller: pick(controllerModule as M),
+    view: (viewModule as { default: Component }).default,
+    components: componentModules.map((module) => (module as { default: object }).default),
+  };
+}
+
+/**
+ * Every screen address of the app (`group/name`) and the loader of its module. Each screen loads
+ * with its own chunk when it is first shown.
+ */
+export const screens: ScreenTable = {
+  'home/view': () => screen(import('./home/view'), (m) => m.HomeView, import('./home/view.vue')),
+  'login/view': () => screen(import('./login/view'), (m) => m.LoginView, import('./login/view.vue')),
+  'login/join': () => screen(import('./login/join'), (m) => m.JoinView, import('./login/join.vue')),
+  'login/contact': () => screen(import('./login/contact'), (m) => m.CallUs, import('./login/contact.vue')),
+  'login/benefits': () => screen(import('./login/benefits'), (m) => m.MemberBenefits, import('./login/benefits.vue')),
+  'settings/view': () => screen(import('./settings/view'), (m) => m.SettingsPage, import('./settings/view.vue')),
+  'settings/faq': () => screen(import('./settings/faq'), (m) => m.FaqPage, import('./settings/faq.vue')),
+};
