@@ -1,11 +1,15 @@
 import { defineConfig } from 'vite';
 import vue from '@vitejs/plugin-vue';
 
+// The artwork lives in public/ and templates name it by its path relative to the start page
+// ("images/logo.png"), so template asset URLs are left as written instead of being imported.
+export const vuePlugin = () => vue({ template: { transformAssetUrls: false } });
+
 // The app is served from any folder (a Capacitor shell loads it from a file URL), so addresses are
 // relative; screens are addressed by the hash part of the URL.
 export default defineConfig({
   base: './',
-  plugins: [vue()],
+  plugins: [vuePlugin()],
   server: { host: '127.0.0.1', port: 5173, strictPort: false },
   preview: { host: '127.0.0.1', port: 4173 },
   build: {
@@ -13,5 +17,11 @@ export default defineConfig({
     outDir: process.env.APP_OUT_DIR ?? 'dist',
     emptyOutDir: true,
     sourcemap: false,
+    rolldownOptions: {
+      output: {
+        // Loggers are named after their class; keeping class names costs about half a kilobyte.
+        minify: { compress: { keepNames: { class: true, function: false } }, mangle: { keepNames: { class: true, function: false } } },
+      },
+    },
   },
 });

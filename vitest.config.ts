@@ -1,5 +1,5 @@
 import { defineConfig } from 'vitest/config';
-import vue from '@vitejs/plugin-vue';
+import { vuePlugin } from './vite.config';
 import { playwright } from '@vitest/browser-playwright';
 import { chromiumPath } from './scripts/chromium.mjs';
 
@@ -7,7 +7,7 @@ import { chromiumPath } from './scripts/chromium.mjs';
 // platform facilities, the demo server in Node, integration tests against a running demo server,
 // and the web platform facilities (OPFS, IndexedDB, WebCrypto, sql.js) in a real Chromium.
 export default defineConfig({
-  plugins: [vue()],
+  plugins: [vuePlugin()],
   test: {
     projects: [
       {

@@ -4,6 +4,7 @@ import { buildSettings, environment } from './environment';
 import { configure } from './kovara-shared';
 import { Constants } from './kovara-shared/api/constants';
 import { Container } from './kovara-shared/api/container';
+import { createKovaraApp } from './kovara-shared/api/services';
 import { Program, startupTexts } from './kovara-shared/api/program';
 import { createPlatform } from './platform';
 import { screens } from './routes';
@@ -41,5 +42,6 @@ applyBuildValues(Program, buildSettings);
 Constants.Language = deviceLanguage(navigator.language);
 kit.setDialogDefaults({ title: startupTexts(Program, Constants.Language).app_title });
 
-// 4. Start: the root mounts the kit application on the app container of the start page.
+// 4. Start: the root object and every service, then the shell as the root of the screens.
+createKovaraApp(container);
 app.mount('#app');
