@@ -3,7 +3,20 @@ import vue from 'eslint-plugin-vue';
 import vueParser from 'vue-eslint-parser';
 
 export default tseslint.config(
-  { ignores: ['node_modules', 'dist', 'dist-e2e', 'server/data', 'test-results', 'playwright-report', 'bench/data', 'public'] },
+  {
+    ignores: [
+      'node_modules',
+      'dist',
+      'dist-e2e',
+      '.scratch',
+      '.vitest-attachments',
+      'server/data',
+      'test-results',
+      'playwright-report',
+      'bench/data',
+      'public',
+    ],
+  },
   ...tseslint.configs.recommended,
   ...vue.configs['flat/recommended'],
   {

@@ -20,7 +20,10 @@ export default defineConfig({
     rolldownOptions: {
       output: {
         // Loggers are named after their class; keeping class names costs about half a kilobyte.
-        minify: { compress: { keepNames: { class: true, function: false } }, mangle: { keepNames: { class: true, function: false } } },
+        minify: {
+          compress: { keepNames: { class: true, function: false } },
+          mangle: { keepNames: { class: true, function: false } },
+        },
       },
     },
   },

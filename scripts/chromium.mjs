@@ -9,7 +9,9 @@ export function chromiumPath() {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
   for (const path of candidates) if (existsSync(path)) return path;
   try {
-    const onPath = execFileSync('sh', ['-c', 'command -v chromium || command -v chromium-browser'], { encoding: 'utf8' }).trim();
+    const onPath = execFileSync('sh', ['-c', 'command -v chromium || command -v chromium-browser'], {
+      encoding: 'utf8',
+    }).trim();
     if (onPath) {
       // A wrapper script names the real binary; prefer that, else use what is on PATH.
       const text = readFileSync(onPath, 'utf8');

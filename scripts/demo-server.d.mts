@@ -6,4 +6,8 @@ export interface DemoServer {
   stop(): Promise<void>;
 }
 export function freePort(): Promise<number>;
-export function startDemoServer(options?: { port?: number; appDir?: string; env?: Record<string, string> }): Promise<DemoServer>;
+export function startDemoServer(options?: {
+  port?: number;
+  appDir?: string;
+  env?: Record<string, string>;
+}): Promise<DemoServer>;

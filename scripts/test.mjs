@@ -11,7 +11,10 @@ function ensureChromium() {
   console.log('Chromium not found: installing the distribution packages chromium and fonts-noto-cjk');
   const sudo = isRoot ? [] : ['sudo'];
   const env = { ...process.env, DEBIAN_FRONTEND: 'noninteractive' };
-  for (const args of [['apt-get', 'update', '-qq'], ['apt-get', 'install', '-y', '-qq', 'chromium', 'fonts-noto-cjk']]) {
+  for (const args of [
+    ['apt-get', 'update', '-qq'],
+    ['apt-get', 'install', '-y', '-qq', 'chromium', 'fonts-noto-cjk'],
+  ]) {
     const [command, ...rest] = [...sudo, ...args];
     const result = spawnSync(command, rest, { stdio: 'inherit', env });
     if (result.status !== 0) {

@@ -144,7 +144,8 @@ export class KovaraApp {
     keyboard?.disableScroll(false);
     if (device.name === 'android') {
       lifecycle.onBackButton(() => {
-        for (const control of document.querySelectorAll<HTMLElement>('.page-current .back, .modal-in .back')) control.click();
+        for (const control of document.querySelectorAll<HTMLElement>('.page-current .back, .modal-in .back'))
+          control.click();
       });
     }
     this.subscribeContent();

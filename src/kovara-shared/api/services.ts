@@ -100,7 +100,21 @@ export function composeKovaraApp(inputs: CompositionInputs, bridge: ShellBridge)
     platform.keyValue.getItem(StorageService.KEY_RATING) !== null,
   );
   const app = new KovaraApp(
-    { httpClient, analytics, storage, conService, content, strings, tools, kit, pushService, deviceService, location, membership, rating },
+    {
+      httpClient,
+      analytics,
+      storage,
+      conService,
+      content,
+      strings,
+      tools,
+      kit,
+      pushService,
+      deviceService,
+      location,
+      membership,
+      rating,
+    },
     constants,
     program,
     platform,
