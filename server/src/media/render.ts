@@ -1,34 +1,41 @@
 import { Resvg } from '@resvg/resvg-js';
-import { createHash } from 'node:crypto';
+import { diningScene, offerScene } from './dining.js';
+import { hotelScene } from './hotel.js';
+import { logoScene } from './logo.js';
+import { Dice, H, W } from './paint.js';
+import { serviceScene } from './service.js';
 
-/** Size of each kind of picture in the content. */
-const sizes: Record<string, [number, number]> = {
-  hotel: [960, 640],
-  outlet: [960, 640],
-  service: [960, 640],
-  offer: [960, 540],
+const NAME = /^[A-Za-z0-9_-]{1,40}$/;
+
+/** Where a gallery picture sits in its gallery: "SGSIN01-2" is the second picture of SGSIN01. */
+const GALLERY: Record<string, RegExp> = {
+  hotel: /^[^-]+-(\d{1,2})$/,
+  // Outlet codes carry their hotel's code and a number already: "SGSIN01-01", then "SGSIN01-01-3".
+  outlet: /^[^-]+-\d+-(\d{1,2})$/,
+  service: /^[^-]+-(\d{1,2})$/,
 };
 
-/** A calm two-tone colour pair taken from the name, so every picture keeps its colours. */
-function palette(name: string): [string, string] {
-  const digest = createHash('sha256').update(name).digest();
-  const hue = Math.round((digest[0] / 255) * 360);
-  return [`hsl(${hue}, 38%, 34%)`, `hsl(${(hue + 32) % 360}, 46%, 58%)`];
-}
+type Scene = (dice: Dice, position: number, name: string) => string;
 
-/** Draws an abstract picture for the named image; null for a kind the content does not use. */
+const SCENES: Record<string, Scene> = {
+  hotel: (d, position) => hotelScene(d, position),
+  outlet: (d, position) => diningScene(d, position),
+  service: (d, position, name) => serviceScene(d, position, name),
+  offer: (d) => offerScene(d),
+  logo: (d) => logoScene(d),
+};
+
+/**
+ * Draws the catalogue picture of a hotel, outlet, service, offer or logo: a scene of its kind,
+ * composed and coloured from the name, so that a name always gives the same picture and
+ * neighbours differ. Null for an unknown kind or a name outside the expected form.
+ */
 export function renderMediaPng(kind: string, name: string): Buffer | null {
-  const size = sizes[kind];
-  if (!size) return null;
-  const [w, h] = size;
-  const [dark, light] = palette(`${kind}/${name}`);
-  const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">
-    <defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1">
-      <stop offset="0" stop-color="${dark}"/><stop offset="1" stop-color="${light}"/>
-    </linearGradient></defs>
-    <rect width="${w}" height="${h}" fill="url(#g)"/>
-    <circle cx="${w * 0.78}" cy="${h * 0.3}" r="${Math.min(w, h) * 0.22}" fill="#ffffff" fill-opacity="0.12"/>
-    <rect x="0" y="${h * 0.72}" width="${w}" height="${h * 0.28}" fill="#000000" fill-opacity="0.14"/>
-  </svg>`;
-  return Buffer.from(new Resvg(svg).render().asPng());
+  const scene = Object.hasOwn(SCENES, kind) ? SCENES[kind] : undefined;
+  if (!scene || !NAME.test(name)) return null;
+  const position = Number(GALLERY[kind]?.exec(name)?.[1] ?? 0);
+  const body = scene(new Dice(`${kind}/${name}`), position, name);
+  const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="${W}" height="${H}" viewBox="0 0 ${W} ${H}">${body}</svg>`;
+  const image = new Resvg(svg, { font: { loadSystemFonts: false } }).render();
+  return Buffer.from(image.asPng());
 }
