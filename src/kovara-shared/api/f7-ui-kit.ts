@@ -19,6 +19,11 @@ function textHtml(text: string): string {
   return escapeHtml(text).replace(/\r?\n/g, '<br>');
 }
 
+/** Lets journeys find a kind of dialog without reading its text, which changes with the language. */
+function markDialog(dialog: Dialog.Dialog | undefined, kind: string): void {
+  dialog?.el?.setAttribute('data-testid', kind);
+}
+
 function clampPercent(percent: number): number {
   if (!Number.isFinite(percent)) return 0;
   return Math.min(100, Math.max(0, percent));
@@ -85,7 +90,7 @@ export class F7UiKit implements UiKit {
   }
 
   alert(message: string, title: string, onOk?: () => void): void {
-    this.app.dialog.alert(textHtml(message), textHtml(title), onOk);
+    markDialog(this.app.dialog.alert(textHtml(message), textHtml(title), onOk), 'alert-dialog');
   }
 
   confirm(message: string, title: string, onOk: () => void, onCancel: () => void): void {
@@ -93,7 +98,7 @@ export class F7UiKit implements UiKit {
   }
 
   confirmHtml(html: string, title: string, onOk: () => void, onCancel: () => void): void {
-    this.app.dialog.confirm(html, textHtml(title), onOk, onCancel);
+    markDialog(this.app.dialog.confirm(html, textHtml(title), onOk, onCancel), 'confirm-dialog');
   }
 
   prompt(message: string, title: string, onOk: (text: string) => void, onCancel: () => void, input: PromptInput): void {
@@ -149,6 +154,7 @@ export class F7UiKit implements UiKit {
         `<div class="dialog-progress-counter">${textHtml}</div>`,
       destroyOnClose: true,
     });
+    markDialog(dialog, 'download-dialog');
     dialog.open();
     const bar = dialog.el.querySelector<HTMLElement>('.progressbar');
     const counter = dialog.el.querySelector<HTMLElement>('.dialog-progress-counter');
