@@ -7,7 +7,7 @@ const port = Number(process.env.E2E_PORT ?? 8797);
 // in the system Chromium at a phone viewport with touch.
 export default defineConfig({
   testDir: 'e2e',
-  outputDir: 'test-results/e2e',
+  outputDir: `test-results/e2e-${port}`,
   timeout: 60_000,
   expect: { timeout: 15_000 },
   fullyParallel: false,

@@ -5,13 +5,15 @@ import { startDemoServer } from './demo-server.mjs';
 
 const port = Number(process.env.E2E_PORT ?? 8797);
 const apiBaseUrl = `http://127.0.0.1:${port}/api`;
+// Each run's build has its own folder, so runs on different ports never overwrite each other's.
+const outDir = `dist-e2e/${port}`;
 
 execFileSync(process.execPath, ['node_modules/vite/bin/vite.js', 'build', '--logLevel', 'warn'], {
   stdio: 'inherit',
-  env: { ...process.env, APP_OUT_DIR: 'dist-e2e', VITE_API_BASE_URL: apiBaseUrl },
+  env: { ...process.env, APP_OUT_DIR: outDir, VITE_API_BASE_URL: apiBaseUrl },
 });
 
-const server = await startDemoServer({ port, appDir: 'dist-e2e' });
+const server = await startDemoServer({ port, appDir: outDir });
 console.log(`e2e demo server at ${server.origin}`);
 const stop = async () => {
   await server.stop();
