@@ -156,3 +156,41 @@ export async function giveRequiredConsents(page: Page): Promise<void> {
   await close.click();
   await expect(page.locator(testId('welcome-popup'))).toHaveCount(0);
 }
+
+/**
+ * Keeps the app's own files as the page loads them, the way an installed app has them on the
+ * phone. `installed()` then serves them from there, so that a reload with the network cut
+ * (`context.setOffline(true)`) starts the app like a phone does, while every request to the
+ * programme API still fails.
+ */
+export function keepAppFiles(page: Page): { installed(): Promise<void> } {
+  const files = new Map<string, { body: Buffer; contentType: string }>();
+  page.on('response', async (response) => {
+    const url = new URL(response.url());
+    if (
+      url.origin !== origin ||
+      isApiRequest(url) ||
+      response.request().method() !== 'GET' ||
+      response.status() !== 200
+    )
+      return;
+    try {
+      files.set(url.pathname, { body: await response.body(), contentType: response.headers()['content-type'] ?? '' });
+    } catch {
+      // A response without a body (a redirect, an aborted load) is nothing to keep.
+    }
+  });
+  return {
+    async installed() {
+      await page.route(
+        (url) => url.origin === origin && !isApiRequest(url),
+        (route) => {
+          const kept = files.get(new URL(route.request().url()).pathname);
+          return kept
+            ? route.fulfill({ status: 200, body: kept.body, contentType: kept.contentType })
+            : route.abort('internetdisconnected');
+        },
+      );
+    },
+  };
+}

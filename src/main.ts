@@ -1,5 +1,5 @@
 import { createApp } from 'vue';
-import AppRoot from './app/app-root.vue';
+import AppRoot from './app/app.vue';
 import { buildSettings, environment } from './environment';
 import { configure } from './kovara-shared';
 import { Constants } from './kovara-shared/api/constants';

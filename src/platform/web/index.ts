@@ -9,6 +9,7 @@ import { WebLifecycle } from './lifecycle';
 import { WebNetwork } from './network';
 import { createWebPosition } from './position';
 import { WebPush } from './push';
+import { WebRatingDialog } from './rating';
 import { createWebSql } from './sql';
 
 /** Where the browser's push facility listens: the API base address and the subscription key. */
@@ -24,8 +25,10 @@ export interface WebPushSettings {
  * offer is null. Without push settings there is no channel to listen on, so push is null.
  */
 export function createWebPlatform(push?: WebPushSettings): Platform {
+  const device = new WebDevice();
+  const browser = new WebBrowser();
   return {
-    device: new WebDevice(),
+    device,
     network: new WebNetwork(),
     files: new OpfsFileStore(),
     keyValue: new WebKeyValueStore(),
@@ -33,11 +36,11 @@ export function createWebPlatform(push?: WebPushSettings): Platform {
     credentials: new WebCredentialStore(),
     position: createWebPosition(),
     push: push ? new WebPush(push.baseUrl, push.subscriptionKey) : null,
-    browser: new WebBrowser(),
+    browser,
     keyboard: createWebKeyboard(),
     lifecycle: new WebLifecycle(),
-    // The browser has no rating dialog of its own.
-    rating: null,
+    // The browser has no rating dialog of its own; ours stands in for the platform's.
+    rating: new WebRatingDialog(browser, device.name),
     eventLogger: null,
     tracker: null,
   };
