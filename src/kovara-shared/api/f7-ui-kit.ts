@@ -20,9 +20,18 @@ function textHtml(text: string): string {
 }
 
 /** Lets journeys find a kind of dialog without reading its text, which changes with the language. */
-function markDialog(dialog: Dialog.Dialog | undefined, kind: string): void {
-  dialog?.el?.setAttribute('data-testid', kind);
+function markDialog(dialog: Dialog.Dialog | undefined, kind: string, buttons: readonly string[] = []): void {
+  const root = dialog?.el;
+  if (!root) return;
+  root.setAttribute('data-testid', kind);
+  root.querySelectorAll('.dialog-button').forEach((button, index) => {
+    if (buttons[index]) button.setAttribute('data-testid', buttons[index]);
+  });
 }
+
+/** The kit's button order: OK alone, or Cancel then OK. */
+const ALERT_BUTTONS = ['dialog-ok'];
+const CONFIRM_BUTTONS = ['dialog-cancel', 'dialog-ok'];
 
 function clampPercent(percent: number): number {
   if (!Number.isFinite(percent)) return 0;
@@ -90,7 +99,7 @@ export class F7UiKit implements UiKit {
   }
 
   alert(message: string, title: string, onOk?: () => void): void {
-    markDialog(this.app.dialog.alert(textHtml(message), textHtml(title), onOk), 'alert-dialog');
+    markDialog(this.app.dialog.alert(textHtml(message), textHtml(title), onOk), 'alert-dialog', ALERT_BUTTONS);
   }
 
   confirm(message: string, title: string, onOk: () => void, onCancel: () => void): void {
@@ -98,7 +107,7 @@ export class F7UiKit implements UiKit {
   }
 
   confirmHtml(html: string, title: string, onOk: () => void, onCancel: () => void): void {
-    markDialog(this.app.dialog.confirm(html, textHtml(title), onOk, onCancel), 'confirm-dialog');
+    markDialog(this.app.dialog.confirm(html, textHtml(title), onOk, onCancel), 'confirm-dialog', CONFIRM_BUTTONS);
   }
 
   prompt(message: string, title: string, onOk: (text: string) => void, onCancel: () => void, input: PromptInput): void {
@@ -124,6 +133,8 @@ export class F7UiKit implements UiKit {
       on: { opened: () => field?.focus() },
     } as Dialog.Parameters);
     field = dialog.el.querySelector('input');
+    markDialog(dialog, 'prompt-dialog', CONFIRM_BUTTONS);
+    field?.setAttribute('data-testid', 'dialog-input');
     if (field) wireInput(field, input);
     dialog.open();
   }
