@@ -71,6 +71,52 @@ export function kitParameters(look: Look, hooks: KitHooks): Framework7Parameters
   } as Framework7Parameters;
 }
 
+/** Where the kit's generated colour rules are kept between starts (not a secret: CSS text). */
+const COLOR_CACHE_KEY = 'KitColorStyles';
+
+interface ColorCache {
+  key: string;
+  css: string;
+}
+
+/**
+ * The kit derives its colour rules from the palette on every start, which costs a few hundred
+ * milliseconds of main-thread time on a phone. The rules depend only on the palette, so the text
+ * made at the first start is kept and reused while the palette stays the same.
+ */
+let colorCacheInstalled = false;
+
+function cacheColorStyles(storage: Storage | undefined): void {
+  if (colorCacheInstalled) return;
+  colorCacheInstalled = true;
+  type WithColors = { colors: Record<string, string>; mdColorScheme: string; colorsStyleEl?: HTMLStyleElement };
+  const prototype = Framework7.prototype as unknown as { setColors(this: WithColors): void };
+  const generate = prototype.setColors;
+  prototype.setColors = function setColors(this: WithColors) {
+    const key = JSON.stringify([this.colors, this.mdColorScheme]);
+    let cached: ColorCache | null = null;
+    try {
+      cached = JSON.parse(storage?.getItem(COLOR_CACHE_KEY) ?? 'null') as ColorCache | null;
+    } catch {
+      cached = null;
+    }
+    if (cached && cached.key === key && typeof cached.css === 'string') {
+      if (!this.colorsStyleEl) {
+        this.colorsStyleEl = document.createElement('style');
+        document.head.prepend(this.colorsStyleEl);
+      }
+      this.colorsStyleEl.textContent = cached.css;
+      return;
+    }
+    generate.call(this);
+    try {
+      storage?.setItem(COLOR_CACHE_KEY, JSON.stringify({ key, css: this.colorsStyleEl?.textContent ?? '' }));
+    } catch {
+      // A full store only costs the next start the generation again.
+    }
+  };
+}
+
 /**
  * Creates the one kit application of the process. It is initialised on the app's root element
  * when the root component mounts (the `f7-app` component finds this instance and uses it).
@@ -78,6 +124,7 @@ export function kitParameters(look: Look, hooks: KitHooks): Framework7Parameters
 export function createKitApp(look: Look, hooks: KitHooks): Framework7 {
   Framework7.use(Framework7Vue);
   Framework7.use(START_COMPONENTS);
+  cacheColorStyles(globalThis.localStorage);
   f7init(null, kitParameters(look, hooks), false);
   if (!f7) throw new Error('The UI kit application could not be created');
   return f7;
