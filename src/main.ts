@@ -12,8 +12,8 @@ import { applyBuildValues, applyDefaults, applySwitches, deviceLanguage, registe
 import androidStyleSheet from './styles/android.css?url';
 import iosStyleSheet from './styles/ios.css?url';
 
-/** The programme's main colour, from its card design. */
-const PROGRAMME_COLOUR = '#7a1f2b';
+/** The programme's main colour: the navy of its cards and logo (the artwork's palette). */
+const PROGRAMME_COLOUR = '#14213d';
 
 // Before anything can log: no line may carry the built-in credentials.
 registerBuildSecrets(buildSettings);
