@@ -107,7 +107,12 @@ export async function axeCheck(page: Page, include?: string): Promise<void> {
   let builder = new AxeBuilder({ page });
   if (include) builder = builder.include(include);
   const results = await builder.analyze();
-  expect(results.violations.map((violation) => `${violation.id}: ${violation.help}`)).toEqual([]);
+  // Each violation with the elements it was found on, so that a failure says where to look.
+  const found = results.violations.map(
+    (violation) =>
+      `${violation.id}: ${violation.help} (${violation.nodes.map((node) => node.target.join(' ')).join(', ')})`,
+  );
+  expect(found).toEqual([]);
 }
 
 /** Saves a screenshot under test-results/screenshots/<name>.png for a reviewer. */
@@ -193,4 +198,19 @@ export function keepAppFiles(page: Page): { installed(): Promise<void> } {
       );
     },
   };
+}
+
+/** Waits until the open kit popup has finished sliding in (its top at the top of the screen). */
+export async function popupShown(popup: Locator): Promise<void> {
+  await expect(popup).toBeVisible();
+  await expect.poll(async () => Math.round((await popup.boundingBox())?.y ?? -1)).toBe(0);
+}
+
+/** Starts the app (in the look, when given), signs the member in and confirms the consents. */
+export async function memberHome(page: Page, mobileNumber: string, look?: 'ios' | 'android'): Promise<Locator> {
+  await page.goto(look ? `/index.html?look=${look}` : '/index.html');
+  await appStarted(page);
+  await signIn(page, mobileNumber);
+  await giveRequiredConsents(page);
+  return homePage(page);
 }

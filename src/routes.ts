@@ -26,6 +26,9 @@ async function screen<M>(
  */
 export const screens: ScreenTable = {
   'home/view': () => screen(import('./home/view'), (m) => m.HomeView, import('./home/view.vue')),
+  'home/welcome': () => screen(import('./home/welcome'), (m) => m.Welcome, import('./home/welcome.vue')),
+  'home/discount': () => screen(import('./home/discount'), (m) => m.Discount, import('./home/discount.vue')),
+  'home/contact': () => screen(import('./home/contact'), (m) => m.ContactUs, import('./home/contact.vue')),
   'login/view': () => screen(import('./login/view'), (m) => m.LoginView, import('./login/view.vue')),
   'login/join': () => screen(import('./login/join'), (m) => m.JoinView, import('./login/join.vue')),
   'login/contact': () => screen(import('./login/contact'), (m) => m.CallUs, import('./login/contact.vue')),

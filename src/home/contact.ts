@@ -1,0 +1,144 @@
+import { isPossiblePhoneNumber } from 'libphonenumber-js/min';
+import { markRaw } from 'vue';
+import { KOVARA_APP, type Key } from '../kovara-shared/api/container';
+import { BasePage } from '../kovara-shared/api/page';
+import { ShellLink } from '../app/shell';
+import { F7ShellKit, type ShellKit } from '../app/shell-kit';
+import { type HomeApp, programText } from './home-app';
+
+/** The form's fields in the order they are checked. */
+export const CONTACT_FIELDS = ['firstName', 'lastName', 'phone', 'subject', 'message'] as const;
+export type ContactField = (typeof CONTACT_FIELDS)[number];
+
+/** Fields that take the focus when they are the first one flagged (the subject is a picker). */
+const TEXT_FIELDS: ReadonlySet<ContactField> = new Set(['firstName', 'lastName', 'phone', 'message']);
+
+export type ContactModel = Record<ContactField, string>;
+
+export interface SubjectOption {
+  value: string;
+  label: string;
+}
+
+function text(value: unknown): string {
+  return value === null || value === undefined ? '' : String(value);
+}
+
+/**
+ * A phone number the support team can call back: written internationally, with or without its
+ * "+", and of a length that some numbering plan allows.
+ */
+export function isCallableNumber(phone: string): boolean {
+  const digits = phone.replace(/[\s().-]/g, '');
+  if (!/^\+?\d+$/.test(digits)) return false;
+  return isPossiblePhoneNumber(digits.startsWith('+') ? digits : `+${digits}`);
+}
+
+/**
+ * The member's message to member support, with the programme's support phone numbers. The name
+ * comes from the member record; the phone starts as the member's mobile number.
+ */
+export class ContactUs extends BasePage {
+  static override inject: readonly Key<unknown>[] = [KOVARA_APP, ShellLink, F7ShellKit];
+
+  override dataPage = 'contact-us';
+  readonly model: ContactModel;
+  invalid: Record<ContactField, boolean> = {
+    firstName: false,
+    lastName: false,
+    phone: false,
+    subject: false,
+    message: false,
+  };
+  /** The field given the focus by the last check. */
+  focused: ContactField | null = null;
+
+  private readonly deps: { app: HomeApp; link: ShellLink | null; kit: Pick<ShellKit, 'mainView'> | null };
+
+  constructor(app: HomeApp, link: ShellLink | null = null, kit: Pick<ShellKit, 'mainView'> | null = null) {
+    super();
+    this.deps = markRaw({ app, link, kit });
+    const member = app.membership;
+    this.model = {
+      firstName: text(member.firstName),
+      lastName: text(member.lastName),
+      phone: `${text(member.internationalPhoneCode)}${text(member.mobilePhoneAreaCode)}${text(member.mobilePhoneNumber)}`,
+      subject: '',
+      message: '',
+    };
+  }
+
+  text(path: string, fallback = ''): string {
+    return this.deps.app.strings.t(path, fallback);
+  }
+
+  get title(): string {
+    return this.text('contact_page.title');
+  }
+
+  get supportPhoneNumbers(): string {
+    return programText(this.deps.app, 'supportPhoneNumbers');
+  }
+
+  get subjects(): SubjectOption[] {
+    const localised = ['renewal', 'additional', 'refer', 'other'].map((key) =>
+      this.text(`contact_page.subjects.${key}`),
+    );
+    return [
+      { value: '', label: this.text('contact_page.subjects.default') },
+      ...localised.map((label) => ({ value: label, label })),
+    ];
+  }
+
+  placeholder(labelKey: string): string {
+    return `${this.text(labelKey)}...`;
+  }
+
+  /** Typing in a field, or picking a subject, takes its mark away. */
+  input(field: ContactField, value: string): void {
+    this.model[field] = value;
+    this.invalid[field] = false;
+  }
+
+  validate(): boolean {
+    for (const field of CONTACT_FIELDS) this.invalid[field] = false;
+    this.focused = null;
+    for (const field of CONTACT_FIELDS) {
+      const value = this.model[field].trim();
+      const bad = value === '' || (field === 'phone' && !isCallableNumber(value));
+      if (!bad) continue;
+      this.invalid[field] = true;
+      if (this.focused === null && TEXT_FIELDS.has(field)) this.focused = field;
+    }
+    if (this.focused) this.focusField(this.focused);
+    return !CONTACT_FIELDS.some((field) => this.invalid[field]);
+  }
+
+  async sendMessage(): Promise<boolean> {
+    if (!this.validate()) return false;
+    const { app } = this.deps;
+    app.platform.keyboard?.hide();
+    try {
+      await app.membership.contactSupport({ ...this.model });
+    } catch (error) {
+      // The member service has shown why; the form stays as typed for another try.
+      this.logger.info('Message not sent', error);
+      return false;
+    }
+    this.goBack();
+    return true;
+  }
+
+  private focusField(field: ContactField): void {
+    this.element?.querySelector<HTMLElement>(`[data-field="${field}"]`)?.focus();
+  }
+
+  /** Back to the page the screen was opened from (the home screen when there is none). */
+  private goBack(): void {
+    const view = this.deps.kit?.mainView();
+    const history = view?.history ?? [];
+    const previous = history.length >= 2 ? history[history.length - 2] : null;
+    if (view && previous) view.back(previous);
+    else if (this.deps.link?.attached) this.deps.link.shell.goHome();
+  }
+}

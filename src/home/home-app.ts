@@ -1,0 +1,98 @@
+import type { Platform } from '../platform/types';
+import type { AnalyticsService } from '../kovara-shared/api/analytics';
+import type { AppUtils } from '../kovara-shared/api/app-utils';
+import type { ConnectionService } from '../kovara-shared/api/connection';
+import type { ConstantsRecord } from '../kovara-shared/api/constants';
+import type { HotelRecord, ProgramBlock } from '../kovara-shared/api/content-model';
+import type { DeviceService } from '../kovara-shared/api/device';
+import type { MembershipService } from '../kovara-shared/api/membership';
+import type { ProgramRecord } from '../kovara-shared/api/program';
+import type { StorageService } from '../kovara-shared/api/storage';
+import type { UiKit } from '../kovara-shared/api/ui-kit';
+
+/** The texts as the home screens read them: by path, and the `app` group whole (its lists). */
+export interface HomeStrings {
+  t(path: string, fallback?: string): string;
+  readonly app?: unknown;
+}
+
+/** The programme content the home screens read. */
+export interface HomeContent {
+  eCertsCategories?: unknown;
+  GXCardHolderTheme?: unknown;
+  RVXCardHolderTheme?: unknown;
+  singleHotelId?: unknown;
+  trialMemberLimitDays?: unknown;
+  trialMemberLimitVisits?: unknown;
+  /** The block of the current language (used when no hotel document is stored). */
+  readonly lang?: { hotels?: HotelRecord[]; program?: ProgramBlock };
+}
+
+/** What the home screens use of the root object `KovaraApp`. */
+export interface HomeApp {
+  membership: MembershipService;
+  deviceService: Pick<DeviceService, 'registerGdprSettings' | 'closeGdprPopup'>;
+  content: HomeContent;
+  strings: HomeStrings;
+  storage: Pick<StorageService, 'getItem' | 'setItem'>;
+  tools: Pick<AppUtils, 'openUrl'>;
+  analytics: Pick<AnalyticsService, 'vouchers'>;
+  conService: Pick<ConnectionService, 'isOnline'>;
+  constants: ConstantsRecord;
+  program: ProgramRecord;
+  kit: Pick<UiKit, 'dialog'>;
+  platform: Pick<Platform, 'keyboard'>;
+}
+
+/** The programme texts and hotels of one language, as the stored hotel document holds them. */
+export interface HotelBlock {
+  program: ProgramBlock;
+  hotels: HotelRecord[];
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** The document is large; it is parsed again only when its text changes (a content update). */
+let parsedText: string | null = null;
+let parsedData: Record<string, unknown> | null = null;
+
+function hotelDocumentData(text: string): Record<string, unknown> | null {
+  if (text === parsedText) return parsedData;
+  let data: unknown = null;
+  try {
+    const envelope: unknown = JSON.parse(text);
+    data = isRecord(envelope) ? envelope.data : null;
+  } catch {
+    data = null;
+  }
+  parsedText = text;
+  parsedData = isRecord(data) ? data : null;
+  return parsedData;
+}
+
+/**
+ * The hotel document's block of the current language (else of the default language); without a
+ * stored document, the content's own block. Empty lists and texts when neither has one.
+ */
+export function hotelBlock(app: Pick<HomeApp, 'program' | 'constants' | 'content'>): HotelBlock {
+  const { program, constants, content } = app;
+  const data = program.HoteljsonStorageRefactored ? hotelDocumentData(program.HoteljsonStorageRefactored) : null;
+  const block = data
+    ? [constants.Language, program.defaultLanguage].map((code) => data[code]).find(isRecord)
+    : content.lang;
+  return {
+    program: isRecord(block?.program) ? (block.program as ProgramBlock) : {},
+    hotels: Array.isArray(block?.hotels) ? (block.hotels as HotelRecord[]) : [],
+  };
+}
+
+/** A programme text of the current language ("" when absent). */
+export function programText(
+  app: Pick<HomeApp, 'program' | 'constants' | 'content'>,
+  field: keyof ProgramBlock,
+): string {
+  const value = hotelBlock(app).program[field];
+  return typeof value === 'string' ? value : '';
+}
