@@ -476,3 +476,15 @@ describe('the benefits page', () => {
     expect(kit.calls).toContain('close panel');
   });
 });
+
+describe('retrying the consent settings', () => {
+  it('opens the welcome popup afresh instead of loading it into the main view', () => {
+    const { shell, kit, view, membership } = setUp();
+    const shown = vi.spyOn(shell, 'showPopup').mockResolvedValue(undefined);
+    const pagesBefore = JSON.stringify(view);
+    membership.onReloadWelcome?.();
+    expect(kit.calls).toContain('close .popup-welcome');
+    expect(shown).toHaveBeenCalledWith('home/welcome', '.popup-welcome');
+    expect(JSON.stringify(view)).toBe(pagesBefore);
+  });
+});

@@ -35,6 +35,7 @@ export const JOIN_ADDRESS = 'login/join';
 export const WELCOME_ADDRESS = 'home/welcome';
 export const DISCOUNT_ADDRESS = 'home/discount';
 export const DISCOUNT_POPUP = '.popup-discount';
+export const WELCOME_POPUP = '.popup-welcome';
 /** Uses before the platform's own rating dialog would prompt. */
 export const RATING_USES_UNTIL_PROMPT = 5;
 
@@ -234,7 +235,15 @@ export class App extends BasePage implements ShellControls {
       bridge.closeModal = () => kit.closeTopModal();
     }
     app.membership.onServerLogout = () => this.openLogin();
-    app.membership.onReloadWelcome = () => this.reloadCurrent(WELCOME_ADDRESS);
+    // The welcome screen is a popup: loading it into the main view would leave a page under the
+    // popup with no way out once it closes, so a retry opens the popup afresh instead.
+    app.membership.onReloadWelcome = () => this.reopenWelcome();
+  }
+
+  /** Closes the open welcome popup, if any, and opens a new one (which asks the server again). */
+  reopenWelcome(): void {
+    this.deps.kit.closeModal(WELCOME_POPUP);
+    void this.showPopup(WELCOME_ADDRESS, WELCOME_POPUP);
   }
 
   detached(): void {
