@@ -1,0 +1,270 @@
+import { markRaw } from 'vue';
+import type { Platform } from '../platform/types';
+import { ShellLink } from '../app/shell';
+import type { AppUtils } from '../kovara-shared/api/app-utils';
+import type { ConstantsRecord } from '../kovara-shared/api/constants';
+import { KOVARA_APP, type Key } from '../kovara-shared/api/container';
+import type { ContentService } from '../kovara-shared/api/content';
+import type { MembershipService } from '../kovara-shared/api/membership';
+import { EVT_LOADED, subscribe } from '../kovara-shared/api/event';
+import { BasePage } from '../kovara-shared/api/page';
+import type { StorageService } from '../kovara-shared/api/storage';
+import { ReportedError, messageOf } from '../kovara-shared/libs/errors';
+import {
+  languageOptions,
+  legalLinks,
+  type LanguageOption,
+  type LegalLink,
+  versionText,
+  type ScreenStrings,
+  screenText,
+} from './screen-texts';
+
+/** What the sign-in screen reads of the root object. */
+export interface LoginApp {
+  membership: Pick<MembershipService, 'activate' | 'getCode' | 'resetActivation' | 'isActivated'>;
+  strings: ScreenStrings;
+  tools: Pick<AppUtils, 'alert' | 'confirm' | 'prompt' | 'openUrl'>;
+  content: Pick<ContentService, 'languages' | 'lang'>;
+  storage: Pick<StorageService, 'setItem'>;
+  constants: ConstantsRecord;
+  platform: Pick<Platform, 'keyboard'>;
+  /** Offered by the root object once the home screen can be told to show the new member. */
+  refreshHome?: () => void;
+}
+
+export type LoginField = 'mobile' | 'code';
+
+/** Ids of the two inputs, for the labels and the focus. */
+export const LOGIN_INPUT_IDS: Record<LoginField, string> = { mobile: 'login-mobile', code: 'login-code' };
+export const HOME_ADDRESS = 'home/view';
+export const CALL_US_ADDRESS = 'login/contact';
+export const CALL_US_POPUP = '.popup-callus';
+/** The shortest mobile number the code request accepts. */
+export const MIN_MOBILE_LENGTH = 6;
+/** How long after the modal closes the home screen is asked to show the member. */
+export const HOME_REFRESH_DELAY_MS = 50;
+export const CODE_LENGTH = 5;
+
+/** The message of an activation refused because the card is activated on another device. */
+const BOUND_TO_OTHER_DEVICE = '4';
+
+/**
+ * The sign-in modal: activates the card with the mobile number and the code sent by SMS, asks for
+ * that code, and leads to joining, support, the language and the programme's terms.
+ */
+export class LoginView extends BasePage {
+  static override inject: readonly Key<unknown>[] = [KOVARA_APP, ShellLink];
+
+  override dataPage = 'login';
+  mobileNumber = '';
+  activationCode = '';
+  invalid: Record<LoginField, boolean> = { mobile: false, code: false };
+  /** The input that was last given the focus by the screen. */
+  focused: LoginField | null = null;
+
+  /**
+   * Counts the content loads. The modal is made at start, before the content is there, and the
+   * content service's fields are not reactive: the language table and the links are read again
+   * whenever this changes.
+   */
+  contentLoads = 0;
+
+  private readonly app: LoginApp;
+  private readonly link: ShellLink;
+
+  constructor(app: LoginApp, link: ShellLink) {
+    super();
+    // The services keep their own reactivity; wrapping them again would only cost.
+    this.app = markRaw(app);
+    this.link = markRaw(link);
+    // The modal lives as long as the app, and so does this subscription.
+    subscribe(EVT_LOADED, () => this.contentLoads++);
+  }
+
+  // ---- what the view shows -------------------------------------------------------------------
+
+  text(path: string, fallback = ''): string {
+    return screenText(this.app.strings, path, fallback);
+  }
+
+  get language(): string {
+    return this.app.constants.Language;
+  }
+
+  get isJapanese(): boolean {
+    return this.language === 'jp';
+  }
+
+  get logo(): string {
+    return this.isJapanese ? 'images/jpn-logo.png' : 'images/logo.png';
+  }
+
+  get subtitles(): string[] {
+    const page = this.app.strings.login_page as { subtitles?: unknown } | undefined;
+    const list = page?.subtitles;
+    return Array.isArray(list) ? list.filter((line): line is string => typeof line === 'string') : [];
+  }
+
+  get languages(): LanguageOption[] {
+    void this.contentLoads;
+    return languageOptions(this.app.content.languages);
+  }
+
+  get links(): LegalLink[] {
+    void this.contentLoads;
+    return legalLinks(this.app.content.lang?.program, (key) => this.text(`login_page.v2.${key}`));
+  }
+
+  get version(): string {
+    const { constants } = this.app;
+    return versionText(constants.Version, this.text('app.build'), constants.Build);
+  }
+
+  // ---- input ---------------------------------------------------------------------------------
+
+  /** What the member typed in a row; typing takes the row's invalid mark away. */
+  input(field: LoginField, value: string): void {
+    if (field === 'mobile') this.mobileNumber = value;
+    else this.activationCode = value;
+    this.invalid[field] = false;
+  }
+
+  // ---- sign in -------------------------------------------------------------------------------
+
+  async signIn(): Promise<void> {
+    if (!this.validate()) return;
+    this.app.platform.keyboard?.hide();
+    const mobile = this.mobileNumber.trim();
+    const code = this.activationCode.trim();
+    try {
+      await this.app.membership.activate(mobile, code, false);
+    } catch (error) {
+      this.activationFailed(error, code);
+      return;
+    }
+    if (this.app.membership.isActivated) this.closeAfterActivation();
+  }
+
+  /** Marks the empty rows and puts the focus into the first of them; true when both are filled. */
+  validate(): boolean {
+    this.invalid.mobile = this.mobileNumber.trim() === '';
+    this.invalid.code = this.activationCode.trim() === '';
+    const first: LoginField | null = this.invalid.mobile ? 'mobile' : this.invalid.code ? 'code' : null;
+    if (first) this.focus(first);
+    return first === null;
+  }
+
+  private activationFailed(error: unknown, code: string): void {
+    this.logger.error('exception is ' + messageOf(error));
+    this.activationCode = '';
+    const { tools } = this.app;
+    if (messageOf(error) === BOUND_TO_OTHER_DEVICE) {
+      void tools
+        .confirm({ message: this.text('login_page.invalid_device'), okLabel: this.text('button.reset') || undefined })
+        .then((ok) => {
+          if (ok) return this.resetActivation(code);
+        });
+      return;
+    }
+    tools.alert(this.text('login_page.invalid_creds'));
+  }
+
+  private async resetActivation(code: string): Promise<void> {
+    const { membership, tools } = this.app;
+    try {
+      await membership.resetActivation(code.toUpperCase());
+    } catch (error) {
+      // Without a connection the service has already said so.
+      if (!(error instanceof ReportedError)) tools.alert(this.text('login_page.reset_error'));
+      return;
+    }
+    tools.alert(this.text('login_page.reset_success'));
+  }
+
+  private closeAfterActivation(): void {
+    this.mobileNumber = '';
+    this.activationCode = '';
+    this.invalid.mobile = false;
+    this.invalid.code = false;
+    setTimeout(() => {
+      this.link.shell.closeLogin();
+      setTimeout(() => this.refreshHome(), HOME_REFRESH_DELAY_MS);
+    }, 0);
+  }
+
+  /** The home screen works the member's card out when it is loaded, so it is loaded anew. */
+  private refreshHome(): void {
+    if (typeof this.app.refreshHome === 'function') {
+      this.app.refreshHome();
+      return;
+    }
+    const { shell } = this.link;
+    if (shell.currentPageName() === 'home') shell.reloadCurrent(HOME_ADDRESS);
+    else shell.goHome();
+  }
+
+  // ---- ask for a code ------------------------------------------------------------------------
+
+  async askForCode(): Promise<void> {
+    this.mobileNumber = '';
+    this.activationCode = '';
+    const { tools, membership } = this.app;
+    const entered = await tools.prompt({ message: this.text('login_page.mobile_enter') });
+    if (entered === undefined) return;
+    const number = entered.trim();
+    if (number.length < MIN_MOBILE_LENGTH) {
+      tools.alert(this.text('login_page.mobile_invalid'));
+      return;
+    }
+    // The service tells the member how the request went.
+    await membership.getCode(number).catch(() => undefined);
+  }
+
+  // ---- the other ways out --------------------------------------------------------------------
+
+  join(): void {
+    const address = this.text('login_page.join_url').trim();
+    if (address !== '') {
+      this.app.tools.openUrl(address);
+      return;
+    }
+    this.scrollToTop();
+    const { shell } = this.link;
+    shell.closePanel();
+    shell.openJoin();
+  }
+
+  sendEmail(): void {
+    this.app.tools.openUrl(`mailto:${this.text('support.email')}`);
+  }
+
+  callUs(): Promise<void> {
+    return this.showPopup(CALL_US_ADDRESS, CALL_US_POPUP);
+  }
+
+  openLink(link: LegalLink): void {
+    this.app.tools.openUrl(link.url);
+  }
+
+  /** The picker's choice: the app shows it at once, and it is the language of the next start. */
+  changeLanguage(code: string): void {
+    const { constants, storage } = this.app;
+    if (code === '' || code === constants.Language) return;
+    constants.Language = code;
+    storage.setItem('Language', code, true).catch((error: unknown) => this.logger.error('Language', error));
+    this.link.shell.reloadPrevious(HOME_ADDRESS);
+  }
+
+  // ---- the page ------------------------------------------------------------------------------
+
+  private focus(field: LoginField): void {
+    this.focused = field;
+    this.element?.querySelector<HTMLInputElement>(`#${LOGIN_INPUT_IDS[field]}`)?.focus();
+  }
+
+  private scrollToTop(): void {
+    const content = this.element?.querySelector('.page-content');
+    if (content) content.scrollTop = 0;
+  }
+}
