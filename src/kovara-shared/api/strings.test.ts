@@ -166,3 +166,20 @@ describe('looking up a text', () => {
     expect(strings.t(path, fallback)).toBe(text);
   });
 });
+
+describe('StringsService seen by a view', () => {
+  it('renders a text again when the strings arrive after the first rendering', async () => {
+    const { watchEffect, nextTick } = await import('vue');
+    const platform = createFakePlatform();
+    const program = createProgram();
+    const storage = new StorageService(platform, program);
+    const strings = new StringsService(storage, reactive(createConstants()), program, {
+      setDialogDefaults: () => undefined,
+    });
+    const seen: string[] = [];
+    watchEffect(() => seen.push(strings.t('menu.home', '')));
+    await strings.updateStrings({ en: { menu: { home: 'Home' } } });
+    await nextTick();
+    expect(seen.at(-1)).toBe('Home');
+  });
+});

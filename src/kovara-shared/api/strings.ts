@@ -98,8 +98,11 @@ export class StringsService {
   /** The text at a path such as "content.label_download_data", else the fallback. */
   t(path: string, fallback = ''): string {
     const [group, ...rest] = path.split('.');
-    if (isOwnMember(group) || !Object.hasOwn(this, group)) return fallback;
+    if (isOwnMember(group)) return fallback;
+    // Read the group before asking whether it exists: the read is what a view's rendering tracks,
+    // so a view drawn before the strings arrive is drawn again when they do.
     let node: unknown = this[group];
+    if (!Object.hasOwn(this, group)) return fallback;
     for (const part of rest) {
       if (!isRecord(node) || !Object.hasOwn(node, part)) return fallback;
       node = node[part];
