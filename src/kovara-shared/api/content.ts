@@ -1,3 +1,4 @@
+import { shallowReactive } from 'vue';
 import { ApiError, messageOf } from '../libs/errors';
 import { escapeHtml } from '../libs/helpers';
 import { getLogger } from '../libs/logger';
@@ -106,7 +107,10 @@ export class ContentService {
           this.readDocument(OUTLET_TABLE, 'OutletsjsonStorageRefactored'),
         ]).then(() => undefined)
       : Promise.resolve();
-    void storage.ready.then(() => this.readCache());
+    // Screens made before the content arrives (the sign-in modal) follow its fields as they come.
+    const self = shallowReactive(this) as this;
+    void storage.ready.then(() => self.readCache());
+    return self;
   }
 
   /** The block of the current language, else of the default language. */

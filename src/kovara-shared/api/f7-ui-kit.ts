@@ -160,9 +160,12 @@ export class F7UiKit implements UiKit {
     const dialog = this.app.dialog.create({
       title: titleHtml,
       cssClass: 'dialog-progress dialog-download',
+      // The text stays above the bar; the counter line below it (with its spinner) changes.
       content:
+        `<div class="dialog-progress-text">${textHtml}</div>` +
         '<div class="progressbar" data-progress="0"><span></span></div>' +
-        `<div class="dialog-progress-counter">${textHtml}</div>`,
+        '<div class="dialog-progress-line text-align-center"><span class="preloader preloader-small"></span> ' +
+        '<span class="dialog-progress-counter" aria-live="polite"></span></div>',
       destroyOnClose: true,
     });
     markDialog(dialog, 'download-dialog');

@@ -76,6 +76,8 @@ export const en: LanguageBlock = {
     reset: 'Reset',
     close: 'Close',
     tap_to_dismiss: 'Tap anywhere to close',
+    back: 'Back',
+    menu: 'Menu',
     filter_apply: 'Apply',
     filter_clear: 'Clear Filters',
   },

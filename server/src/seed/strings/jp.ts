@@ -80,6 +80,8 @@ export const jp: LanguageBlock = {
     reset: 'リセット',
     close: '閉じる',
     tap_to_dismiss: 'タップして閉じる',
+    back: '戻る',
+    menu: 'メニュー',
     filter_apply: '適用',
     filter_clear: '条件をクリア',
   },

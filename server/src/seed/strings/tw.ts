@@ -73,6 +73,8 @@ export const tw: LanguageBlock = {
     reset: '重設',
     close: '關閉',
     tap_to_dismiss: '輕觸任意處關閉',
+    back: '返回',
+    menu: '選單',
     filter_apply: '套用',
     filter_clear: '清除篩選',
   },

@@ -93,6 +93,8 @@ export type ButtonTexts = Texts<
   | 'reset'
   | 'close'
   | 'tap_to_dismiss'
+  | 'back'
+  | 'menu'
   | 'filter_apply'
   | 'filter_clear'
 >;

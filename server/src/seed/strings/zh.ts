@@ -73,6 +73,8 @@ export const zh: LanguageBlock = {
     reset: '重置',
     close: '关闭',
     tap_to_dismiss: '轻触任意处关闭',
+    back: '返回',
+    menu: '菜单',
     filter_apply: '应用',
     filter_clear: '清除筛选',
   },
