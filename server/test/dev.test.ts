@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { demoDefaults } from '../../config/defaults.js';
 import { buildTestApp, call, latestCode, members, programId, requestCode, signIn, type TestApp } from './helpers.js';
 
 interface Voucher {
@@ -9,7 +10,7 @@ interface Voucher {
 
 const devRoutes: [method: 'GET' | 'POST', url: string, body?: object][] = [
   ['GET', `/api/dev/outbox?mobileNumber=${encodeURIComponent(members.gx.mobile)}`],
-  ['GET', '/api/dev/push/stream?registrationId=r1&subscriptionKey=5f3c9a1e7b2d4c6e8a0b1d3f5e7c9a2b'],
+  ['GET', `/api/dev/push/stream?registrationId=r1&subscriptionKey=${demoDefaults.subscriptionKey}`],
   ['POST', '/api/dev/push', { to: 'all', message: 'Hello' }],
   ['POST', '/api/dev/content/bump', {}],
   ['POST', '/api/dev/settings', { minimumSupportedBuild: 3 }],

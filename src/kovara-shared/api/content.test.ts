@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
+import { demoDefaults } from '../../../config/defaults';
 import { type FakePlatform, createFakePlatform } from '../../test/fake-platform';
 import { createFakeUiKit } from '../../test/fake-ui-kit';
 import { ApiError } from '../libs/errors';
@@ -94,7 +95,7 @@ async function start(options: { platform?: FakePlatform; replies?: Reply[] } = {
   const analytics = { content: vi.fn() };
   const http = new HttpService(Program, Constants, {
     subscriptionKey: 'a'.repeat(32),
-    siteCredential: 'AVDN:DEMO-SITE-2026A',
+    siteCredential: demoDefaults.siteCredential,
   });
   const contentEvents: number[] = [];
   subscribe(EVT_CONTENT, () => contentEvents.push(Date.now()));
@@ -141,7 +142,7 @@ describe('ContentService download', () => {
     expect(requests[0].url).toBe('https://api.averon.test/api/mobileapps/programs/tarvikasia/content/download');
     expect(requests[0].headers).toMatchObject({
       'X-API-VERSION': '4',
-      Authorization: `Basic ${btoa('AVDN:DEMO-SITE-2026A')}`,
+      Authorization: `Basic ${btoa(demoDefaults.siteCredential)}`,
     });
     expect(document.signature).toBe('sig-1');
     expect([content.signature, content.isVouchersRedeemable, content.lang?.program?.title]).toEqual([
