@@ -2,6 +2,7 @@ import type { Platform } from '../types';
 import { WebBrowser } from '../web/browser';
 import { WebCredentialStore } from '../web/credentials';
 import { WebKeyValueStore } from '../web/key-value';
+import { WebRatingDialog } from '../web/rating';
 import { createWebSql } from '../web/sql';
 import { CapacitorDevice } from './device';
 import { CapacitorFileStore } from './files';
@@ -19,11 +20,15 @@ import { CapacitorPush } from './push';
  *   no keychain or keystore plugin is installed;
  * - key-value: the web view's localStorage;
  * - addresses: the web view hands pages it does not serve itself, and mail and phone addresses, to
- *   the system (no in-app browser plugin is installed).
+ *   the system (no in-app browser plugin is installed);
+ * - rating: our own dialog, drawn in the web view, with the store page opened by the system (no
+ *   rating plugin is installed).
  */
 export function createCapacitorPlatform(): Platform {
+  const device = new CapacitorDevice();
+  const browser = new WebBrowser();
   return {
-    device: new CapacitorDevice(),
+    device,
     network: new CapacitorNetwork(),
     files: new CapacitorFileStore(),
     keyValue: new WebKeyValueStore(),
@@ -31,10 +36,10 @@ export function createCapacitorPlatform(): Platform {
     credentials: new WebCredentialStore(),
     position: new CapacitorPosition(),
     push: new CapacitorPush(),
-    browser: new WebBrowser(),
+    browser,
     keyboard: new CapacitorKeyboard(),
     lifecycle: new CapacitorLifecycle(),
-    rating: null,
+    rating: new WebRatingDialog(browser, device.name),
     eventLogger: null,
     tracker: null,
   };
