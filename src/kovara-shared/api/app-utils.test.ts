@@ -70,6 +70,8 @@ describe('AppUtils.openUrl', () => {
   it.each([
     ['a mail address', 'ios', 'mailto:support@averon.example'],
     ['a document on Android', 'android', 'https://averon.example/terms.PDF'],
+    ['the Android store page', 'android', 'market://details?id=asia.averon.dining'],
+    ['the iOS store page', 'ios', 'itms-apps://apps.apple.com/app/1450000001'],
   ] as const)('hands %s to the system', (_kind, look, address) => {
     const { platform, utils } = setUp({ look });
     utils.openUrl(address);

@@ -168,7 +168,10 @@ export class AppUtils {
       }
       const url = encodeAddress(text);
       const extension = url.split('.').pop()?.toLowerCase();
-      if (url.includes('mailto') || (this.isAndroid && extension === 'pdf')) this.platform.browser.openSystem(url);
+      // A store page (market:, itms-apps:) or a phone link cannot show in a web page: the system opens it.
+      const systemScheme = /^(market|itms-apps|itms-appss|tel):/i.test(url);
+      if (url.includes('mailto') || systemScheme || (this.isAndroid && extension === 'pdf'))
+        this.platform.browser.openSystem(url);
       else this.platform.browser.openInApp(url, IN_APP_BROWSER_OPTIONS);
     } catch (error) {
       log.error('openUrl', error);
