@@ -81,15 +81,21 @@ describe('the code', () => {
     });
   });
 
-  it('shows the kept code with its own expiry when offline, without asking the server', async () => {
+  it.each([
+    { case: 'before its expiry', now: '2026-02-01T09:04:00', opens: true, alerts: [] },
+    { case: 'after its expiry', now: '2026-02-01T09:06:00', opens: false, alerts: ['No internet'] },
+  ])('offline, shows the kept code with its own expiry only $case', async ({ now, opens, alerts }) => {
+    vi.useFakeTimers({ now: new Date(now), toFake: ['Date'] });
     const { harness, view } = await discount();
     await saveDiscountCode(harness.storage, 41, { discountCode: 'old-code', expirationDate: '2026-02-01T09:05:00' });
     harness.network.type = 'none';
-    expect(await view.canActivate()).toBe(true);
-    view.attached();
-    expect([view.discountCode, view.expirationDate, view.isOffline]).toEqual(['OLD-CODE', 'Feb 01 2026 09:05', true]);
+    expect(await view.canActivate()).toBe(opens);
+    if (opens) {
+      view.attached();
+      expect([view.discountCode, view.expirationDate, view.isOffline]).toEqual(['OLD-CODE', 'Feb 01 2026 09:05', true]);
+    }
     expect(requested(harness)).toEqual([]);
-    expect(harness.tools.alerts).toEqual([]);
+    expect(harness.tools.alerts.map((a) => a.message)).toEqual(alerts);
   });
 
   it('says there is no internet when offline with no code kept', async () => {

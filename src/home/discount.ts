@@ -28,6 +28,12 @@ export function expiryText(value: unknown): string {
   return parsed.isValid() ? parsed.locale('en').format('MMM DD YYYY HH:mm') : '';
 }
 
+/** A kept code past its own expiry would be refused at the table; one without a readable expiry is kept. */
+function notExpired(expirationDate: string, now: Date): boolean {
+  const expiry = dayjs(expirationDate);
+  return expirationDate === '' || !expiry.isValid() || expiry.isAfter(now);
+}
+
 /**
  * The member's dining discount code for the outlet's staff, fetched anew at every opening and
  * shown for 15 minutes. Offline, the code last received is shown with its own expiry, marked as
@@ -74,7 +80,7 @@ export class Discount extends BasePage {
     const memberId = this.member.id;
     if (!app.conService.isOnline(app.constants.IsWifi)) {
       const kept = await readDiscountCode(app.storage, memberId);
-      if (kept) {
+      if (kept && notExpired(kept.expirationDate, new Date())) {
         this.discountInfo = { ...kept };
         this.isOffline = true;
         return true;
