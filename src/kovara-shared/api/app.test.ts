@@ -3,6 +3,7 @@ import { createFakePlatform } from '../../test/fake-platform';
 import { type FakeUiKit, createFakeUiKit } from '../../test/fake-ui-kit';
 import { textsOf } from '../../test/member-fixtures';
 import { ApiError } from '../libs/errors';
+import { type LogRecord, setLogSink } from '../libs/logger';
 import { KovaraApp, type KovaraServices } from './app';
 import { AppUtils } from './app-utils';
 import { Constants } from './constants';
@@ -102,6 +103,25 @@ const flush = () => vi.advanceTimersByTimeAsync(0);
 
 const shown = (kit: FakeUiKit, kind: 'alert' | 'confirm') => kit.dialogs.filter((dialog) => dialog.kind === kind);
 
+describe('KovaraApp.info', () => {
+  it.each<{ values: unknown[]; line: string }>([
+    { values: ['LoadContent', 'Checking Sign'], line: 'LoadContent::Checking Sign' },
+    { values: ['LoadContent', null], line: 'LoadContent::null' },
+    { values: ['Push', { id: 3 }, 'later'], line: 'Push::{"id":3} later' },
+    { values: ['Initialized'], line: 'Initialized' },
+  ])('joins the first two values of $values with "::"', ({ values, line }) => {
+    const lines: LogRecord[] = [];
+    const previous = setLogSink((record) => lines.push(record));
+    try {
+      const [a, b, ...rest] = values;
+      harness().app.info(a, b, ...rest);
+    } finally {
+      setLogSink(previous);
+    }
+    expect(lines).toEqual([{ logger: 'KovaraApp', level: 'info', message: line }]);
+  });
+});
+
 describe('KovaraApp.loadContent', () => {
   it('with cached content announces the content 500 ms later and validates once in the run', async () => {
     vi.useFakeTimers();
@@ -184,9 +204,9 @@ describe('KovaraApp.checkSignature', () => {
     expect(shown(kit, 'alert').map(({ message, okLabel }) => ({ message, okLabel }))).toEqual([
       { message: 'Please update the app', okLabel: 'Visit Store' },
     ]);
-    expect(platform.browser.inApp).toEqual([]);
+    expect(platform.browser.system).toEqual([]);
     kit.answer();
-    expect(platform.browser.inApp.map((opened) => opened.url)).toEqual([store]);
+    expect(platform.browser.system).toEqual([store]);
     expect(content.load).not.toHaveBeenCalled();
   });
 

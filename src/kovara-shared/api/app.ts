@@ -54,6 +54,15 @@ interface ValidationReply {
 /** Before EVT_LOADED the screens wait a moment after cached content has been found. */
 const LOADED_DELAY_MS = 500;
 
+function logText(value: unknown): string {
+  if (typeof value === 'string') return value;
+  try {
+    return JSON.stringify(value) ?? String(value);
+  } catch {
+    return String(value);
+  }
+}
+
 function isRecord(value: unknown): value is Record<string, unknown> {
   return value !== null && typeof value === 'object' && !Array.isArray(value);
 }
@@ -152,7 +161,8 @@ export class KovaraApp {
   }
 
   info(a: unknown, b?: unknown, ...rest: unknown[]): void {
-    this.logger.info(a, ...(b === undefined ? [] : [b]), ...rest);
+    if (b === undefined) this.logger.info(a, ...rest);
+    else this.logger.info(`${logText(a)}::${logText(b)}`, ...rest);
   }
 
   /** The start-up decision: the cached content, or a first download under the splash. */
