@@ -280,6 +280,38 @@ describe('forms sent to the programme', () => {
     });
   });
 
+  it.each([
+    [
+      'join',
+      'POST /mobileapps/join',
+      (m: MembershipService) => m.join({ firstName: 'Ana' }),
+      'Join request failed',
+      false,
+    ],
+    [
+      'invite',
+      'POST /mobileapps/invite',
+      (m: MembershipService) => m.invite({ firstName: 'Ana' }),
+      'Invitation failed',
+      false,
+    ],
+    [
+      'contactSupport',
+      'POST /mobileapps/contactsupport',
+      (m: MembershipService) => m.contactSupport({ subject: 'Card' }),
+      'Message failed',
+      true,
+    ],
+  ])(
+    '%s tells its failure as an alert, or as a notice where the banner applies',
+    async (_name, route, run, message, toast) => {
+      const harness = await member();
+      harness.http.on(route, new ApiError('Refused', 400));
+      await expect(run(harness.membership)).rejects.toThrow('Refused');
+      expect(harness.tools.alerts).toMatchObject([{ message, toast }]);
+    },
+  );
+
   it('records a failure without a message as "Unknown error"', async () => {
     const harness = await member();
     harness.http.on('POST /mobileapps/join', new ApiError('', 0));
@@ -358,11 +390,11 @@ describe('voucher redemption and PIN', () => {
     ]);
   });
 
-  it('reports a failed PIN request as an alert and fails', async () => {
+  it('reports a failed PIN request as a notice and fails', async () => {
     const harness = await member();
     harness.http.on('POST /mobileapps/vouchers/generate/pin', new ApiError('Unknown voucher', 404));
     await expect(harness.membership.getOutOfNetworkVoucherPin('GX-0', '6591234501')).rejects.toThrow('Unknown voucher');
-    expect(harness.tools.alerts).toMatchObject([{ message: 'PIN not sent', toast: false }]);
+    expect(harness.tools.alerts).toMatchObject([{ message: 'PIN not sent', toast: true }]);
 
     harness.http.on('POST /mobileapps/vouchers/generate/pin', {});
     harness.tools.calls.length = 0;
@@ -410,5 +442,41 @@ describe('transactions', () => {
     expect(harness.tools.messages).toEqual(['Transactions unavailable']);
     expect(harness.membership.xactions).toBeUndefined();
     expect(harness.membership.isActivated).toBe(true);
+  });
+});
+
+describe('lists that arrive after the sign-in changed', () => {
+  it.each([
+    ['vouchers', 'GET /mobileapps/vouchers/en', (m: MembershipService) => m.getVouchers(), [voucher()]],
+    [
+      'xactions',
+      'GET /mobileapps/transactions',
+      (m: MembershipService) => m.getXactions(),
+      [{ transaction: 'Visit', amount: 80, currency: 'SGD', transactionDate: '2025-01-10T19:05:00' }],
+    ],
+    ['offers', 'GET /mobileapps/offers/tarvikasia', (m: MembershipService) => m.getOffers(), [{ id: 7 }]],
+  ] as const)('leave the %s cache empty when the member signed out meanwhile', async (cache, route, run, list) => {
+    const harness = await member();
+    let answer: (value: unknown) => void = () => undefined;
+    harness.http.on(route, () => new Promise((resolve) => (answer = resolve)));
+    const fetched = run(harness.membership);
+    await Promise.resolve();
+    harness.membership.logout(1);
+    answer(list);
+    await expect(fetched).resolves.toHaveLength(1);
+    expect(harness.membership[cache]).toBeUndefined();
+  });
+
+  it('keep the public offers that were loading out of the cache of a member who just signed in', async () => {
+    const harness = memberHarness();
+    await harness.membership.restore();
+    let answer: (value: unknown) => void = () => undefined;
+    harness.http.on('GET /mobileapps/programs/tarvikasia/offers', () => new Promise((resolve) => (answer = resolve)));
+    const publicOffers = harness.membership.getOffers();
+    await Promise.resolve();
+    await signedIn(harness);
+    answer([{ id: 7 }]);
+    await publicOffers;
+    expect(harness.membership.offers).toBeUndefined();
   });
 });

@@ -75,11 +75,14 @@ export class MemberOperations {
   async getVouchers(force: boolean): Promise<VoucherRecord[]> {
     const { analytics, constants } = this.deps;
     if (!force && this.member.vouchers) return this.member.vouchers;
+    const signIn = this.signIn();
     return this.call({
       name: 'Vouchers',
       request: () => this.deps.http.get<unknown>(`/mobileapps/vouchers/${encodeURIComponent(constants.Language)}`),
       accept: (reply) => {
-        this.member.vouchers = normaliseVouchers(listOf(reply, 'voucher'));
+        const vouchers = normaliseVouchers(listOf(reply, 'voucher'));
+        if (this.signIn() !== signIn) return vouchers;
+        this.member.vouchers = vouchers;
         return this.member.vouchers;
       },
       record: (error) => analytics.vouchers(error),
@@ -147,19 +150,25 @@ export class MemberOperations {
           voucherCode,
           mobileNumber,
         }),
-      // An alert, not the banner that success notices use on Android.
-      failure: () => this.alert('voucher_page.error', 'Error occurred while requesting an SMS code'),
+      failure: () =>
+        this.deps.tools.alert(
+          this.member.text('voucher_page.error', 'Error occurred while requesting an SMS code'),
+          true,
+        ),
     });
   }
 
   async getXactions(force: boolean): Promise<TransactionRecord[]> {
     const { analytics } = this.deps;
     if (!force && this.member.xactions) return this.member.xactions;
+    const signIn = this.signIn();
     return this.call({
       name: 'Transactions',
       request: () => this.deps.http.get<unknown>('/mobileapps/transactions'),
       accept: (reply) => {
-        this.member.xactions = listOf<TransactionRecord>(reply, 'transaction');
+        const xactions = listOf<TransactionRecord>(reply, 'transaction');
+        if (this.signIn() !== signIn) return xactions;
+        this.member.xactions = xactions;
         return this.member.xactions;
       },
       record: (error) => analytics.xactions(error),
@@ -174,11 +183,14 @@ export class MemberOperations {
     if (!force && this.member.offers) return merge(this.member.offers);
     const id = encodeURIComponent(program.program);
     const path = this.member.isActivated ? `/mobileapps/offers/${id}` : `/mobileapps/programs/${id}/offers`;
+    const signIn = this.signIn();
     return this.call({
       name: 'Offers',
       request: () => this.deps.http.get<unknown>(path),
       accept: (reply) => {
-        this.member.offers = merge(listOf<OfferRecord>(reply, 'offer'));
+        const offers = merge(listOf<OfferRecord>(reply, 'offer'));
+        if (this.signIn() !== signIn) return offers;
+        this.member.offers = offers;
         return this.member.offers;
       },
       record: (error) => analytics.offers(error),
@@ -262,6 +274,14 @@ export class MemberOperations {
     } else {
       Object.assign(this.member, changes);
     }
+  }
+
+  /**
+   * Whose data a list fetch brings: a reply that arrives after a sign-out or another sign-in must
+   * not fill the caches that the next member's screens read.
+   */
+  private signIn(): string {
+    return `${this.member.isActivated}:${this.member.cardNumber}`;
   }
 
   private alert(key: string, fallback = ''): void {
