@@ -153,7 +153,7 @@ describe('content download and validation against the programme server', () => {
       { kind: 'alert', message: strings.t('content.invalid_version') },
     ]);
     kit.answer();
-    expect(platform.browser.inApp.map((opened) => opened.url)).toEqual([
+    expect(platform.browser.system).toEqual([
       `itms-apps://${buildSettings.appleStoreHost}/app/${buildSettings.appleStoreId}`,
     ]);
   });

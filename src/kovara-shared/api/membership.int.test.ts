@@ -115,7 +115,7 @@ describe('member operations against the programme server', () => {
     await expect(services.membership.getOutOfNetworkVoucherPin('NOT-MINE', MEI_LING.mobile)).rejects.toThrow(
       'voucher_not_found',
     );
-    expect(services.tools.alerts.at(-1)).toMatchObject({ message: 'PIN not sent', toast: false });
+    expect(services.tools.alerts.at(-1)).toMatchObject({ message: 'PIN not sent', toast: true });
   });
 
   it('activates selectable vouchers and refuses vouchers the member does not hold', async () => {
