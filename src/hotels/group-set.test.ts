@@ -1,0 +1,52 @@
+import { describe, expect, it } from 'vitest';
+import {
+  cardPrefix,
+  groupSetOf,
+  hasCategorySetting,
+  hostHotelsOf,
+  hotelsOfGroupSet,
+  prefixListMatches,
+} from './group-set';
+
+const hotels = [
+  { code: 1, groupSet: 'GX', genericGlobal2: '601100801' },
+  { code: 2, groupSet: 'RVX', genericGlobal2: '601100201' },
+  { code: 3, groupSet: 'Both', genericGlobal2: '601100801' },
+  { code: 4, groupSet: 'DEMO', genericGlobal2: '603807801' },
+  { code: 5 },
+];
+
+describe('the group-set rule', () => {
+  it.each([
+    ['a demonstration card', '6038078010001', 'DEMO', [4]],
+    ['a dining-programme card', '6011008012345', 'GX', [1, 3]],
+    ['a second-programme card', '6011002012345', 'RVX', [2, 3]],
+    ['nobody signed in', undefined, 'RVX', [2, 3]],
+  ])('gives %s its own hotels', (_label, card, group, codes) => {
+    expect(groupSetOf(card)).toBe(group);
+    expect(hotelsOfGroupSet(hotels, groupSetOf(card)).map((hotel) => hotel.code)).toEqual(codes);
+  });
+
+  it('finds the host hotels by the card prefix, and none without a card', () => {
+    expect(hostHotelsOf(hotels, cardPrefix('6011008012345')).map((hotel) => hotel.code)).toEqual([1, 3]);
+    expect(hostHotelsOf(hotels, cardPrefix(undefined))).toEqual([]);
+  });
+});
+
+describe('the prefix-list rule', () => {
+  it.each([
+    ['601100801,603807801', '603807801', true],
+    ['601100801, 603807801', '603807801', false],
+    ['601100801', '601100801', true],
+    ['6011008011', '601100801', false],
+    [undefined, '601100801', false],
+    ['601100801', '', false],
+  ])('%j names %j: %s', (list, prefix, expected) => {
+    expect(prefixListMatches(list, prefix)).toBe(expected);
+  });
+
+  it('reads a missing category list as naming no card', () => {
+    expect(hasCategorySetting(undefined, '601100801')).toBe(false);
+    expect(hasCategorySetting([{ cardMemberPrefixes: '601100801' }], '601100801')).toBe(true);
+  });
+});

@@ -1,0 +1,62 @@
+import type { Fields, HotelRecord } from '../kovara-shared/api/content-types';
+
+/**
+ * The card rules that decide which participating hotels (and so which outlets, sub-voucher hotels
+ * and rate codes) a card sees. Shared by the hotel list and detail, the outlet list, the sub-vouchers
+ * and the room-booking flow, so every screen agrees on one card's view of the programme.
+ */
+
+/** Hotel group of a card: demonstration cards, the dining programme, or the second programme. */
+export type GroupSet = 'DEMO' | 'GX' | 'RVX';
+
+/** Cards whose first nine characters are this prefix are demonstration cards. */
+export const DEMO_CARD_PREFIX = '603807801';
+
+/** The first nine characters of a card number; empty when nobody is signed in. */
+export function cardPrefix(cardNumber: unknown): string {
+  return typeof cardNumber === 'string' ? cardNumber.slice(0, 9) : '';
+}
+
+/** A card of the dining programme carries "8" as its seventh character. */
+export function isGxCard(cardNumber: unknown): boolean {
+  return typeof cardNumber === 'string' && cardNumber.charAt(6) === '8';
+}
+
+/** The group set of a card (with no card, the second programme's). */
+export function groupSetOf(cardNumber: unknown): GroupSet {
+  if (cardPrefix(cardNumber) === DEMO_CARD_PREFIX) return 'DEMO';
+  return isGxCard(cardNumber) ? 'GX' : 'RVX';
+}
+
+/** Whether a hotel's `groupSet` belongs to a card's group set ("Both" serves GX and RVX). */
+export function inGroupSet(hotelGroupSet: unknown, group: GroupSet): boolean {
+  if (group === 'DEMO') return hotelGroupSet === 'DEMO';
+  return hotelGroupSet === group || hotelGroupSet === 'Both';
+}
+
+/** The hotels a card sees, in the order given. */
+export function hotelsOfGroupSet<H extends Pick<HotelRecord, 'groupSet'>>(hotels: readonly H[], group: GroupSet): H[] {
+  return hotels.filter((hotel) => inGroupSet(hotel.groupSet, group));
+}
+
+/** The member's own ("host") hotels: those whose dining-card prefix is the card's prefix. */
+export function hostHotelsOf<H extends Pick<HotelRecord, 'genericGlobal2'>>(hotels: readonly H[], prefix: string): H[] {
+  if (!prefix) return [];
+  return hotels.filter((hotel) => hotel.genericGlobal2 === prefix);
+}
+
+/**
+ * The prefix-list rule of category settings: `cardMemberPrefixes` holding a comma is a list whose
+ * elements are compared one by one (split at "," exactly, no trimming); otherwise the whole text is
+ * compared.
+ */
+export function prefixListMatches(cardMemberPrefixes: unknown, prefix: string): boolean {
+  if (typeof cardMemberPrefixes !== 'string' || !prefix) return false;
+  if (cardMemberPrefixes.includes(',')) return cardMemberPrefixes.split(',').includes(prefix);
+  return cardMemberPrefixes === prefix;
+}
+
+/** Whether some category settings entry names the card prefix (a missing list names none). */
+export function hasCategorySetting(categories: readonly Fields[] | undefined, prefix: string): boolean {
+  return (categories ?? []).some((entry) => prefixListMatches(entry.cardMemberPrefixes, prefix));
+}
