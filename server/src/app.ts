@@ -9,7 +9,9 @@ import { renderMediaPng } from './media/render.js';
 import { installAuth } from './plugins/auth.js';
 import { installCors } from './plugins/cors.js';
 import { openDatabase } from './plugins/db.js';
-import { installErrorHandling } from './plugins/errors.js';
+import { frameworkErrorOptions, installErrorHandling } from './plugins/errors.js';
+import { installHostCheck } from './plugins/host.js';
+import { installRateLimits } from './plugins/rate-limit.js';
 import { createRepositories } from './repositories/index.js';
 import { accountRoutes } from './routes/account.js';
 import { analyticsRoutes } from './routes/analytics.js';
@@ -62,6 +64,7 @@ export async function build(options: BuildOptions = {}): Promise<FastifyInstance
     render: options.render ?? renderMediaPng,
     dataDir: config.dataDir,
     rendererVersion: rendererVersion(mediaDir),
+    mode: config.mode,
   });
   const seedOptions = (): SeedOptions => ({
     sources,
@@ -79,7 +82,10 @@ export async function build(options: BuildOptions = {}): Promise<FastifyInstance
     repos,
     services,
     clock,
-    reset: () => seedDatabase(db, repos, services.content, seedOptions()),
+    reset: () => {
+      seedDatabase(db, repos, services.content, seedOptions());
+      services.limits.clear();
+    },
   };
 
   const app = Fastify({
@@ -89,10 +95,13 @@ export async function build(options: BuildOptions = {}): Promise<FastifyInstance
     bodyLimit: 1024 * 1024,
     // Push streams stay open for good; closing the server ends them rather than waiting.
     forceCloseConnections: true,
+    ...frameworkErrorOptions,
   });
   app.decorate('ctx', ctx);
   installErrorHandling(app);
+  installHostCheck(app, config);
   await installCors(app);
+  installRateLimits(app, services.limits);
   installAuth(app, config, repos);
 
   await app.register(

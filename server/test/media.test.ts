@@ -33,13 +33,13 @@ describe('media', () => {
     expect(response.body).toBe('# Member benefits\n\n- Half price on food');
   });
 
-  it('draws a picture once and serves the kept file afterwards', async () => {
-    const first = await app.inject({ method: 'GET', url: '/media/hotel/SGSIN01-2.png' });
-    const second = await app.inject({ method: 'GET', url: '/media/hotel/SGSIN01-2.png' });
+  it('draws a picture the content names once and serves the kept file afterwards', async () => {
+    const first = await app.inject({ method: 'GET', url: '/media/hotel/SGSIN01.png' });
+    const second = await app.inject({ method: 'GET', url: '/media/hotel/SGSIN01.png' });
     expect(first.headers['content-type']).toBe('image/png');
     expect(first.rawPayload.subarray(0, 8)).toEqual(png);
     expect(second.rawPayload).toEqual(first.rawPayload);
-    expect(renders.filter((r) => r === 'hotel/SGSIN01-2')).toHaveLength(1);
+    expect(renders.filter((r) => r === 'hotel/SGSIN01')).toHaveLength(1);
   });
 
   it.each([
@@ -53,7 +53,7 @@ describe('media', () => {
     const response = await app.inject({ method: 'GET', url });
     expect(response.statusCode).toBe(status);
     expect(response.json()).toHaveProperty('messageKey');
-    expect(renders.length - before).toBeLessThanOrEqual(url.includes('unknown') ? 1 : 0);
+    expect(renders.length - before).toBe(0);
   });
 });
 

@@ -119,13 +119,13 @@ describe('login', () => {
     expect([again.statusCode, again.json().messageKey]).toEqual([400, invalid]);
   });
 
-  it('voids the open codes after five wrong guesses', async () => {
+  it('voids the open codes after five wrong guesses and refuses the right one', async () => {
     await requestCode(app, members.gx.mobile);
     const code = latestCode(app, members.gx.mobile);
     for (let i = 0; i < 5; i += 1)
       await login(members.gx.mobile, { activationCode: code === 'ZZZZZ' ? 'YYYYY' : 'ZZZZZ' });
     const response = await login(members.gx.mobile, { activationCode: code });
-    expect(response.json().messageKey).toBe('invalid_code');
+    expect([response.statusCode, response.json().messageKey]).toEqual([429, 'too_many_attempts']);
   });
 
   it('answers an unknown number with member_not_found', async () => {

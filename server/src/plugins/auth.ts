@@ -40,8 +40,28 @@ function decodeBasic(header: string | undefined): { text: string; user: string; 
   return colon < 1 ? null : { text, user: text.slice(0, colon), secret: text.slice(colon + 1) };
 }
 
-function isApiRequest(url: string): boolean {
-  return url === '/api' || url.startsWith('/api/') || url.startsWith('/api?');
+const underApi = (path: string) => path === '/api' || path.startsWith('/api/');
+
+/**
+ * Whether the request is for the API, decided on the route that matched (its registered address,
+ * prefix included), never on the raw request line: the router decodes "/%61pi/…" and accepts an
+ * absolute "http://host/api/…", so every spelling of an API address lands here as an API route.
+ * Addresses no route answers are judged by their decoded path, so they are refused alike.
+ */
+function isApiRequest(request: FastifyRequest): boolean {
+  const route = request.routeOptions.url;
+  if (route !== undefined) return underApi(route);
+  return underApi(decodedPath(request.url));
+}
+
+/** The path of a request line, without origin or query, percent-decoded where it can be. */
+export function decodedPath(url: string): string {
+  const path = url.replace(/^[a-z][a-z0-9+.-]*:\/\/[^/?#]*/i, '').split(/[?#]/, 1)[0] || '/';
+  try {
+    return decodeURIComponent(path);
+  } catch {
+    return path;
+  }
 }
 
 /** Checks the subscription key of every API request and the credential each route asks for. */
@@ -71,7 +91,7 @@ export function installAuth(app: FastifyInstance, config: ServerConfig, repos: R
     // Preflight requests carry no custom headers; the CORS handling answers them.
     if (request.method === 'OPTIONS') return;
     const config_ = request.routeOptions.config;
-    if (isApiRequest(request.url)) {
+    if (isApiRequest(request)) {
       const sent = config_.keyInQuery
         ? (request.query as Record<string, unknown>).subscriptionKey
         : request.headers['ocp-apim-subscription-key'];

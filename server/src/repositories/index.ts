@@ -1,6 +1,7 @@
 import type { Database } from 'better-sqlite3';
 import { activationCodesRepository } from './activation-codes.js';
 import { analyticsRepository } from './analytics.js';
+import { attemptsRepository } from './attempts.js';
 import { contentRepository } from './content.js';
 import { devicesRepository } from './devices.js';
 import { discountCodesRepository } from './discount-codes.js';
@@ -21,6 +22,7 @@ export function createRepositories(db: Database) {
   return {
     activationCodes: activationCodesRepository(db),
     analytics: analyticsRepository(db),
+    attempts: attemptsRepository(db),
     content: contentRepository(db),
     devices: devicesRepository(db),
     discountCodes: discountCodesRepository(db),

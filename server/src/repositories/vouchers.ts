@@ -95,6 +95,7 @@ export function vouchersRepository(db: Database) {
   const setPin = db.prepare<[string, number, number]>(
     'UPDATE vouchers SET pin = ?, pin_expires_at = ? WHERE row_id = ?',
   );
+  const clearPin = db.prepare<[number]>('UPDATE vouchers SET pin = NULL, pin_expires_at = NULL WHERE row_id = ?');
   const scoped = 'AND (@scope IS NULL OR voucher_id IN (SELECT value FROM json_each(@scope)))';
   const countKeys = {
     id: db.prepare<{ memberId: number; keys: string; scope: string | null }, { n: number }>(
@@ -142,8 +143,12 @@ export function vouchersRepository(db: Database) {
     redeem(rowId: number, at: string, hotel: string, outlet: string, hotelId: number): boolean {
       return redeem.run(at, hotel, outlet, hotelId, rowId).changes === 1;
     },
-    setPin(rowId: number, pin: string, expiresAt: number): void {
-      setPin.run(pin, expiresAt, rowId);
+    /** Keeps the keyed hash of the voucher's PIN (the PIN itself is never stored). */
+    setPin(rowId: number, pinHash: string, expiresAt: number): void {
+      setPin.run(pinHash, expiresAt, rowId);
+    },
+    clearPin(rowId: number): void {
+      clearPin.run(rowId);
     },
     /** How many of the keys name the member's vouchers of the given types (any type when null). */
     countOwnedKeys(memberId: number, key: SelectionKey, keys: number[], scope: number[] | null): number {

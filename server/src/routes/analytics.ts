@@ -2,7 +2,18 @@ import type { FastifyPluginAsync } from 'fastify';
 import type { RouteOptions } from '../context.js';
 import { replies } from './schemas.js';
 
-const events = { type: 'array', maxItems: 5000, items: { type: 'object' } } as const;
+/** Caps per upload: events, fields per event and the length of each value (texts, numbers, flags). */
+export const analyticsCaps = { events: 2000, fields: 24, fieldName: 40, text: 1000 } as const;
+
+const event = {
+  type: 'object',
+  maxProperties: analyticsCaps.fields,
+  propertyNames: { maxLength: analyticsCaps.fieldName },
+  additionalProperties: {
+    anyOf: [{ type: 'string', maxLength: analyticsCaps.text }, { type: ['number', 'boolean', 'null'] }],
+  },
+} as const;
+const events = { type: 'array', maxItems: analyticsCaps.events, items: event } as const;
 const receivedReply = {
   type: 'object',
   properties: { received: { type: 'integer' } },
@@ -14,12 +25,16 @@ export const analyticsRoutes: FastifyPluginAsync<RouteOptions> = async (app, { c
   const store = (memberId: number | null, list: object[]) => ({
     received: ctx.services.analytics.store(memberId, list),
   });
-  // An app that was offline for long sends its whole queue at once.
-  const bodyLimit = 4 * 1024 * 1024;
+  // An app that was offline for long sends its whole queue at once: 2,000 events fit in a megabyte.
+  const bodyLimit = 1024 * 1024;
 
   app.post<{ Body: object[] }>(
     '/mobileapps/analytic',
-    { bodyLimit, config: { access: 'member' }, schema: { body: events, response: replies(receivedReply) } },
+    {
+      bodyLimit,
+      config: { access: 'member', callerLimit: 'analytics' },
+      schema: { body: events, response: replies(receivedReply) },
+    },
     async (request) => {
       const auth = request.auth;
       return store(auth?.kind === 'member' ? auth.member.id : null, request.body);
@@ -28,7 +43,11 @@ export const analyticsRoutes: FastifyPluginAsync<RouteOptions> = async (app, { c
 
   app.post<{ Body: object[] }>(
     '/mobileapps/analytic/basic',
-    { bodyLimit, config: { access: 'site' }, schema: { body: events, response: replies(receivedReply) } },
+    {
+      bodyLimit,
+      config: { access: 'site', callerLimit: 'analytics' },
+      schema: { body: events, response: replies(receivedReply) },
+    },
     async (request) => store(null, request.body),
   );
 };

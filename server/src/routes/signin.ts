@@ -41,7 +41,7 @@ export const signinRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ctx 
   app.post<{ Body: { program: string; language: string; mobileNumber: string } }>(
     '/mobileapps/sms',
     {
-      config: { access: 'memberOrSite' },
+      config: { access: 'memberOrSite', callerLimit: 'signin' },
       schema: {
         body: body({ program, language, mobileNumber }, ['program', 'mobileNumber']),
         response: replies(success),
@@ -57,7 +57,7 @@ export const signinRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ctx 
   app.post<{ Body: { mobileNumber: string; deviceId: string; programName: string; language?: string } }>(
     '/mobileapps/programs/memberships/otp',
     {
-      config: { access: 'memberOrSite' },
+      config: { access: 'memberOrSite', callerLimit: 'signin' },
       schema: {
         body: body({ mobileNumber, deviceId, programName: program, language, requestingSource: text(60) }, [
           'mobileNumber',
@@ -76,7 +76,7 @@ export const signinRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ctx 
   app.post<{ Body: LoginBody }>(
     '/mobileapps/login',
     {
-      config: { access: 'memberOrSite' },
+      config: { access: 'memberOrSite', callerLimit: 'signin' },
       schema: {
         body: {
           ...body({ program, mobilePhone: mobileNumber, deviceId, activationCode: code, oneTimePassword: code }, [
@@ -101,14 +101,16 @@ export const signinRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ctx 
   app.get<{ Params: { code: string; program: string } }>(
     '/mobileapps/memberships/requestreactivation/:code/:program',
     {
-      config: { access: 'memberOrSite' },
+      config: { access: 'memberOrSite', callerLimit: 'reactivation' },
       schema: { params: params({ code: text(20, 1), program }), querystring: anyQuery, response: replies(success) },
     },
     async (request) => {
       if (request.params.program !== programId) {
         throw refuse.notFound('program_not_found', 'This programme is not served here.');
       }
-      signin.requestReactivation(request.params.code);
+      const auth = request.auth;
+      const callers = [`address:${request.ip}`, ...(auth?.kind === 'member' ? [`card:${auth.member.cardNumber}`] : [])];
+      signin.requestReactivation(request.params.code, callers);
       return { success: true };
     },
   );

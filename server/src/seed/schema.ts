@@ -83,6 +83,19 @@ CREATE TABLE IF NOT EXISTS activation_codes (
   failed_attempts INTEGER NOT NULL DEFAULT 0
 );
 CREATE INDEX IF NOT EXISTS activation_codes_member ON activation_codes(member_id, created_at);
+CREATE TABLE IF NOT EXISTS pending_releases (
+  code_id INTEGER PRIMARY KEY REFERENCES activation_codes(id) ON DELETE CASCADE,
+  member_id INTEGER NOT NULL REFERENCES members(id) ON DELETE CASCADE,
+  device_id TEXT NOT NULL,
+  created_at INTEGER NOT NULL
+);
+CREATE TABLE IF NOT EXISTS attempts (
+  id INTEGER PRIMARY KEY,
+  scope TEXT NOT NULL,
+  subject INTEGER NOT NULL,
+  at INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS attempts_subject ON attempts(scope, subject, at);
 CREATE TABLE IF NOT EXISTS tokens (
   token_hash TEXT PRIMARY KEY,
   member_id INTEGER NOT NULL REFERENCES members(id) ON DELETE CASCADE,
@@ -187,6 +200,8 @@ export const seededTables = [
   'voucher_texts',
   'outbox',
   'tokens',
+  'attempts',
+  'pending_releases',
   'activation_codes',
   'members',
   'offers',

@@ -16,6 +16,7 @@ export const refuse = {
   forbidden: (key: string, message: string) => new ApiError(403, key, message),
   notFound: (key: string, message: string) => new ApiError(404, key, message),
   conflict: (key: string, message: string) => new ApiError(409, key, message),
+  misdirected: (key: string, message: string) => new ApiError(421, key, message),
   tooMany: (key: string, message: string) => new ApiError(429, key, message),
 };
 

@@ -1,4 +1,4 @@
-import { createHash, randomBytes, randomInt, timingSafeEqual } from 'node:crypto';
+import { createHash, createHmac, randomBytes, randomInt, timingSafeEqual } from 'node:crypto';
 
 /** Upper-case letters and digits without the look-alikes 0/O, 1/I/L. */
 export const codeAlphabet = 'ABCDEFGHJKMNPQRSTUVWXYZ23456789';
@@ -37,3 +37,15 @@ export function derivedCode(text: string, length: number, alphabet = codeAlphabe
 export function bindingCode(deviceId: string): string {
   return `AVD-${derivedCode(`binding:${deviceId}`, 10)}`;
 }
+
+/**
+ * Hashes short codes (sign-in codes, voucher PINs) with a key that lives only in this process: a
+ * code of five characters or six digits would be found from a plain hash in seconds, and the
+ * keyed hash of a copied database tells nothing. Open codes end with the process (they live minutes).
+ */
+export function codeHasher(key: Buffer = randomBytes(32)) {
+  return (purpose: string, code: string): string =>
+    createHmac('sha256', key).update(`${purpose}\n${code}`, 'utf8').digest('hex');
+}
+
+export type CodeHasher = ReturnType<typeof codeHasher>;

@@ -67,17 +67,41 @@ export function deviceService(repos: Repositories, clock: Clock, limits: () => T
     };
   }
 
+  const deviceInUse = () =>
+    refuse.conflict(
+      'device_in_use',
+      "This device is registered to a member; only that member's sign-in can change it.",
+    );
+
+  /** The member a device record belongs to while that member's card is still activated on it. */
+  function holder(device: DeviceRow | undefined): number | null {
+    if (device?.memberId == null) return null;
+    return repos.members.byId(device.memberId)?.boundDeviceId === device.deviceId ? device.memberId : null;
+  }
+
   return {
-    /** A visitor's registration, sent with the site credential; it never changes the device's member. */
+    /**
+     * A visitor's registration, sent with the site credential. A device that a member registered is
+     * refused (its push channel and consent are the member's); any other is stored without a member.
+     */
     registerAnonymous(body: DeviceRegistration): RegistrationReply {
+      if (repos.devices.byId(body.deviceId)?.memberId != null) throw deviceInUse();
       repos.devices.upsert(row(body, null), true);
       return { validity: 0 };
     },
 
-    /** The member's registration; valid only from the device the card is activated on. */
+    /**
+     * The member's registration; valid only from the device the card is activated on. A device held by
+     * another member (whose card is activated there) is refused and left as it is; a registration that
+     * is not valid changes only a device without a member or the member's own.
+     */
     registerMember(member: MemberRow, body: DeviceRegistration): RegistrationReply {
+      const device = repos.devices.byId(body.deviceId);
+      const held = holder(device);
+      if (held !== null && held !== member.id) throw deviceInUse();
       const valid = member.boundDeviceId === body.deviceId;
-      repos.devices.upsert(row(body, valid ? member.id : null), false);
+      if (valid) repos.devices.upsert(row(body, member.id), false);
+      else if (device?.memberId == null || device.memberId === member.id) repos.devices.upsert(row(body, null), false);
       return valid ? { validity: 0, membership: memberRecord(member, limits(), clock.now()) } : { validity: 1 };
     },
 

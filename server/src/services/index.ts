@@ -4,8 +4,10 @@ import { accountService } from './account.js';
 import { analyticsService } from './analytics.js';
 import type { Clock } from './clock.js';
 import { contentService } from './content.js';
+import { codeHasher } from './crypto.js';
 import { deviceService } from './devices.js';
-import { mediaService, type Renderer } from './media.js';
+import { slidingCounters } from './limits.js';
+import { mediaService, namedMedia, type Renderer } from './media.js';
 import type { TrialLimits } from './member-record.js';
 import { outboxService } from './outbox.js';
 import { pushHub } from './push.js';
@@ -20,28 +22,33 @@ export interface ServiceOptions {
   render: Renderer;
   dataDir: string | null;
   rendererVersion: string;
+  mode: 'development' | 'production';
 }
 
-export function createServices({ db, repos, clock, print, render, dataDir, rendererVersion }: ServiceOptions) {
+export function createServices({ db, repos, clock, print, render, dataDir, rendererVersion, mode }: ServiceOptions) {
   const settings = () => repos.programmeSettings.all();
-  const limits = (): TrialLimits => {
+  const trialLimits = (): TrialLimits => {
     const s = settings();
     return {
       trialMemberLimitDays: Number(s.trialMemberLimitDays ?? 30),
       trialMemberLimitVisits: Number(s.trialMemberLimitVisits ?? 2),
     };
   };
-  const outbox = outboxService(repos, clock, print);
+  const outbox = outboxService(repos, clock, print, mode);
+  const hash = codeHasher();
+  const limits = slidingCounters(clock);
+  const content = contentService(repos, clock);
   return {
-    account: accountService(repos, clock, limits),
+    account: accountService(repos, clock, trialLimits),
     analytics: analyticsService(db, repos, clock),
-    content: contentService(repos, clock),
-    devices: deviceService(repos, clock, limits),
-    media: mediaService(render, dataDir, rendererVersion),
+    content,
+    limits,
+    devices: deviceService(repos, clock, trialLimits),
+    media: mediaService(render, dataDir, rendererVersion, namedMedia(repos, content)),
     outbox,
     push: pushHub(),
-    signin: signinService(db, repos, clock, outbox, limits),
-    vouchers: voucherService(db, repos, clock, outbox, settings),
+    signin: signinService(db, repos, clock, outbox, trialLimits, hash, limits),
+    vouchers: voucherService(db, repos, clock, outbox, settings, hash),
   };
 }
 

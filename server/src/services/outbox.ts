@@ -22,10 +22,16 @@ const templates: Record<MessageKind, Record<string, string>> = {
 };
 
 /**
- * The demo sends no text messages: each one is printed on the console and kept in the
- * development outbox, where testers read their codes.
+ * The demo sends no text messages. In development mode each one is printed on the console and kept
+ * in the development outbox, where testers read their codes; in production mode no code is printed
+ * or kept anywhere (the codes themselves are stored only as keyed hashes).
  */
-export function outboxService(repos: Repositories, clock: Clock, print: (line: string) => void) {
+export function outboxService(
+  repos: Repositories,
+  clock: Clock,
+  print: (line: string) => void,
+  mode: 'development' | 'production',
+) {
   return {
     send(
       kind: MessageKind,
@@ -33,6 +39,7 @@ export function outboxService(repos: Repositories, clock: Clock, print: (line: s
       code: string,
       language = 'en',
     ): void {
+      if (mode !== 'development') return;
       const template = templates[kind][language] ?? templates[kind].en;
       repos.outbox.insert(to.memberId, to.digits, kind, code, template.replace('{code}', code), clock.now());
       const label = kind === 'pin' ? 'Voucher PIN' : kind === 'otp' ? 'One-time password' : 'SMS code';

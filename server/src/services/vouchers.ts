@@ -7,14 +7,20 @@ import { currencyByCountry } from '../seed/members.js';
 import { refuse } from './api-error.js';
 import { idList, matchCategoryRecord, selectableEntry } from './categories.js';
 import type { Clock } from './clock.js';
-import { randomCode, safeEqual } from './crypto.js';
+import { randomCode, safeEqual, type CodeHasher } from './crypto.js';
 import { dateTimeText, parseDateTime } from './dates.js';
 import type { OutboxService } from './outbox.js';
-import { digitsOf } from './phone.js';
+import { phoneDigits } from '../repositories/members.js';
+import { phoneForms } from './phone.js';
 
 /** The server's text for "never redeemed". */
 export const notRedeemed = '0001-01-01T00:00:00';
 const pinLifetimeMs = 10 * 60_000;
+/** PINs sent per voucher, and wrong PINs per voucher across its PINs, over this window. */
+export const pinWindowMs = 15 * 60_000;
+export const pinsPerWindow = 5;
+/** Wrong PINs after which the voucher's PIN is void and PINs are refused until the window has passed. */
+export const maxPinMisses = 5;
 /** A position within this distance of a hotel counts as being at that hotel. */
 const atHotelKm = 2;
 
@@ -56,7 +62,30 @@ export function voucherService(
   clock: Clock,
   outbox: OutboxService,
   settings: () => Record<string, unknown>,
+  hash: CodeHasher,
 ) {
+  const pinHash = (voucher: VoucherRow, pin: string) => hash(`pin:${voucher.rowId}`, pin.trim());
+  const tooManyPins = () =>
+    refuse.tooMany('too_many_attempts', 'Too many wrong PINs were typed; please try again in 15 minutes.');
+
+  function pinLocked(voucher: VoucherRow): boolean {
+    return repos.attempts.countSince('pin-miss', voucher.rowId, clock.now() - pinWindowMs) >= maxPinMisses;
+  }
+
+  function recordPinMiss(voucher: VoucherRow): void {
+    const now = clock.now();
+    repos.attempts.dropBefore(now - pinWindowMs);
+    repos.attempts.record('pin-miss', voucher.rowId, now);
+    if (pinLocked(voucher)) repos.vouchers.clearPin(voucher.rowId);
+  }
+
+  /** The member's own mobile number, whichever form it was typed in; null for any other number. */
+  function ownNumber(member: MemberRow, typed: string): string | null {
+    const forms = phoneForms(typed);
+    const own = phoneDigits(member.phoneCode, member.phoneArea, member.phoneNumber);
+    return forms?.some((form) => form === own.full || form === own.national) ? own.full : null;
+  }
+
   function ownVoucher(member: MemberRow, code: string): VoucherRow {
     const voucher = repos.vouchers.byCode(member.id, code);
     if (!voucher) throw refuse.notFound('voucher_not_found', 'This voucher is not in your wallet.');
@@ -93,16 +122,29 @@ export function voucherService(
       return repos.vouchers.listForMember(member.id, lang).map(toRecord);
     },
 
-    /** Sends a PIN for redeeming the voucher away from the host hotel. */
+    /** Sends a PIN for redeeming the voucher away from the host hotel, only to the member's own number. */
     generatePin(member: MemberRow, voucherCode: string, mobileNumber: string): void {
       const voucher = ownVoucher(member, voucherCode);
-      const digits = digitsOf(mobileNumber);
-      if (digits.length < 6 || digits.length > 15) {
+      if (phoneForms(mobileNumber) === null) {
         throw refuse.badRequest('invalid_mobile_number', 'Please enter a valid mobile number.');
       }
+      const digits = ownNumber(member, mobileNumber);
+      if (digits === null) {
+        throw refuse.forbidden(
+          'not_member_mobile_number',
+          'The PIN is sent only to the mobile number of your membership.',
+        );
+      }
+      const now = clock.now();
+      if (pinLocked(voucher)) throw tooManyPins();
+      if (repos.attempts.countSince('pin-sent', voucher.rowId, now - pinWindowMs) >= pinsPerWindow) {
+        throw refuse.tooMany('pin_rate_limited', 'Too many PINs were requested for this voucher; please try later.');
+      }
       const pin = randomCode(6, '0123456789');
-      repos.vouchers.setPin(voucher.rowId, pin, clock.now() + pinLifetimeMs);
-      outbox.send('pin', { memberId: member.id, digits, typed: mobileNumber }, pin);
+      repos.attempts.dropBefore(now - pinWindowMs);
+      repos.attempts.record('pin-sent', voucher.rowId, now);
+      repos.vouchers.setPin(voucher.rowId, pinHash(voucher, pin), now + pinLifetimeMs);
+      outbox.send('pin', { memberId: member.id, digits, typed: `+${digits}` }, pin);
     },
 
     redeem(member: MemberRow, body: { code: string; pin: string; latitude: number; longitude: number }) {
@@ -118,7 +160,10 @@ export function voucherService(
       const { hotel, isHost } = redemptionHotel(member, body.latitude, body.longitude);
       // Away from the host hotel the member proves the voucher is theirs with the PIN sent to their phone.
       if (!isHost || body.pin !== '') {
-        if (voucher.pin === null || body.pin === '' || !safeEqual(voucher.pin, body.pin)) {
+        if (pinLocked(voucher)) throw tooManyPins();
+        if (voucher.pin === null || body.pin === '' || !safeEqual(voucher.pin, pinHash(voucher, body.pin))) {
+          // Only a guess at a PIN that was sent can hit, so only those count.
+          if (voucher.pin !== null) recordPinMiss(voucher);
           throw refuse.badRequest('invalid_pin', 'The PIN is not correct; please ask for a new one.');
         }
         if ((voucher.pinExpiresAt ?? 0) <= now)
