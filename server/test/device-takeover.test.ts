@@ -31,7 +31,10 @@ describe("a member's device record cannot be taken over by its id", () => {
   it.each([
     ['the site credential', async () => undefined],
     ["another member's token", () => signIn(app, members.outside.mobile, 'device-B')],
-    ["a member who activated a card under the owner's device id", () => signIn(app, members.outside.mobile, 'device-A')],
+    [
+      "a member who activated a card under the owner's device id",
+      () => signIn(app, members.outside.mobile, 'device-A'),
+    ],
   ])('with %s the registration is refused and the record stays as it was', async (_name, as) => {
     const before = stored();
     const response = await register(await as(), registration(hostile));

@@ -27,7 +27,9 @@ afterEach(async () => {
 /** Every file under the data folder's picture cache. */
 const cachedFiles = () =>
   fs.existsSync(path.join(dataDir, 'media-cache'))
-    ? fs.readdirSync(path.join(dataDir, 'media-cache'), { recursive: true, withFileTypes: true }).filter((e) => e.isFile())
+    ? fs
+        .readdirSync(path.join(dataDir, 'media-cache'), { recursive: true, withFileTypes: true })
+        .filter((e) => e.isFile())
     : [];
 const get = (url: string) => app.inject({ method: 'GET', url });
 
