@@ -1,6 +1,6 @@
 import net from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { buildTestApp, call, members, requestCode, siteAuth, type TestApp } from './helpers.js';
+import { buildTestApp, call, members, requestCode, type TestApp } from './helpers.js';
 
 let app: TestApp;
 let port: number;
