@@ -21,6 +21,10 @@ describe('server log', () => {
     await requestCode(app, members.bound.mobile);
     const code = latestCode(app, members.bound.mobile);
     await call(app, 'GET', `/api/mobileapps/memberships/requestreactivation/${code}/${programId}`);
+    await call(app, 'GET', `/api/mobileapps/memberships/requestre%61ctivation/${code}/${programId}`);
+    await call(app, 'GET', `/api/dev/push/stream?registrationId=r&subscription%4Bey=${demoDefaults.subscriptionKey}`, {
+      remoteAddress: '203.0.113.9',
+    });
     await call(app, 'GET', `/api/dev/push/stream?registrationId=r&subscriptionKey=${demoDefaults.subscriptionKey}`, {
       remoteAddress: '203.0.113.9',
     });

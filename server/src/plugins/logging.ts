@@ -2,7 +2,14 @@ import type { FastifyServerOptions } from 'fastify';
 
 /** Request addresses as logged: the subscription key of the push stream and reactivation codes are cut out. */
 export function loggableUrl(url: string): string {
-  return url
+  // Judged decoded, so that "requestre%61ctivation" or "subscription%4Bey" hide nothing from the redaction.
+  let text = url;
+  try {
+    text = decodeURIComponent(url);
+  } catch {
+    // Not decodable: the router refuses it; it is redacted as written.
+  }
+  return text
     .replace(/([?&]subscriptionKey=)[^&]*/gi, '$1[redacted]')
     .replace(/(\/requestreactivation\/)[^/?]+/i, '$1[redacted]');
 }
