@@ -14,7 +14,7 @@ export function attemptsRepository(db: Database) {
   const countSince = db.prepare<[AttemptScope, number, number], { n: number }>(
     'SELECT COUNT(*) AS n FROM attempts WHERE scope = ? AND subject = ? AND at > ?',
   );
-  const dropBefore = db.prepare<[number]>('DELETE FROM attempts WHERE at <= ?');
+  const dropBefore = db.prepare<[AttemptScope, number]>('DELETE FROM attempts WHERE scope = ? AND at <= ?');
   return {
     record(scope: AttemptScope, subject: number, at: number): void {
       insert.run(scope, subject, at);
@@ -22,8 +22,9 @@ export function attemptsRepository(db: Database) {
     countSince(scope: AttemptScope, subject: number, since: number): number {
       return countSince.get(scope, subject, since)?.n ?? 0;
     },
-    dropBefore(at: number): void {
-      dropBefore.run(at);
+    /** Forgets the events of a scope that have left its window. */
+    dropBefore(scope: AttemptScope, at: number): void {
+      dropBefore.run(scope, at);
     },
   };
 }

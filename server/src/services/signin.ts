@@ -49,7 +49,7 @@ export function signinService(
 
   function recordMiss(member: MemberRow): void {
     const now = clock.now();
-    repos.attempts.dropBefore(now - codeWindowMs);
+    repos.attempts.dropBefore('signin-miss', now - codeWindowMs);
     repos.attempts.record('signin-miss', member.id, now);
     if (isLocked(member)) repos.activationCodes.burnUnused(member.id, now);
   }

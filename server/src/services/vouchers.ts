@@ -74,7 +74,7 @@ export function voucherService(
 
   function recordPinMiss(voucher: VoucherRow): void {
     const now = clock.now();
-    repos.attempts.dropBefore(now - pinWindowMs);
+    repos.attempts.dropBefore('pin-miss', now - pinWindowMs);
     repos.attempts.record('pin-miss', voucher.rowId, now);
     if (pinLocked(voucher)) repos.vouchers.clearPin(voucher.rowId);
   }
@@ -141,7 +141,7 @@ export function voucherService(
         throw refuse.tooMany('pin_rate_limited', 'Too many PINs were requested for this voucher; please try later.');
       }
       const pin = randomCode(6, '0123456789');
-      repos.attempts.dropBefore(now - pinWindowMs);
+      repos.attempts.dropBefore('pin-sent', now - pinWindowMs);
       repos.attempts.record('pin-sent', voucher.rowId, now);
       repos.vouchers.setPin(voucher.rowId, pinHash(voucher, pin), now + pinLifetimeMs);
       outbox.send('pin', { memberId: member.id, digits, typed: `+${digits}` }, pin);
