@@ -34,10 +34,11 @@ const clientRefusals: Record<string, { status: number; messageKey: string; messa
  */
 export const frameworkErrorOptions: Pick<FastifyServerOptions, 'frameworkErrors' | 'clientErrorHandler'> = {
   frameworkErrors(error: FastifyError, _request: FastifyRequest, reply: FastifyReply) {
+    const failed = (error.statusCode ?? 500) >= 500;
     const known = frameworkRefusals[error.code] ?? {
-      status: 400,
-      messageKey: 'invalid_request',
-      message: 'This request is not valid.',
+      status: failed ? 500 : 400,
+      messageKey: failed ? 'server_error' : 'invalid_request',
+      message: failed ? 'The server could not complete the request.' : 'This request is not valid.',
     };
     void reply.code(known.status).send({ messageKey: known.messageKey, message: known.message });
   },
