@@ -10,7 +10,12 @@ const event = {
   maxProperties: analyticsCaps.fields,
   propertyNames: { maxLength: analyticsCaps.fieldName },
   additionalProperties: {
-    anyOf: [{ type: 'string', maxLength: analyticsCaps.text }, { type: ['number', 'boolean', 'null'] }],
+    anyOf: [
+      { type: 'string', maxLength: analyticsCaps.text },
+      { type: 'number' },
+      { type: 'boolean' },
+      { type: 'null' },
+    ],
   },
 } as const;
 const events = { type: 'array', maxItems: analyticsCaps.events, items: event } as const;
