@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { FakeEventLogger, FakeKeyValueStore, FakeTracker } from '../../test/fake-platform';
 import { ApiError } from '../libs/errors';
-import { type AnalyticsEvent, AnalyticsService } from './analytics';
+import { type AnalyticsEvent, AnalyticsService, MAX_UPLOAD_EVENTS } from './analytics';
 import { Constants } from './constants';
 import { EVT_ONLINE, broadcast } from './event';
 import type { HttpService } from './http';
@@ -194,6 +194,22 @@ describe('AnalyticsService', () => {
     await settle();
     expect(keyValue.getItem('KeenEvents')).toBeNull();
     expect(next.analytics.pending).toEqual([]);
+  });
+
+  it('sends a long offline queue in parts the server accepts, and keeps the unsent part when one fails', async () => {
+    const keyValue = new FakeKeyValueStore();
+    const events = Array.from({ length: MAX_UPLOAD_EVENTS * 2 + 3 }, (_, i) => ({ identifier: `O${i}` }));
+    keyValue.setItem('KeenEvents', JSON.stringify(events));
+    const http = fakeHttp('manual');
+    service(http, keyValue);
+    http.uploads[0].settle(true);
+    await settle();
+    http.uploads[1].settle(false);
+    await settle();
+    expect(http.uploads.map((upload) => upload.events.length)).toEqual([MAX_UPLOAD_EVENTS, MAX_UPLOAD_EVENTS]);
+    expect(stored(keyValue)?.map((event) => event.identifier)).toEqual(
+      events.slice(MAX_UPLOAD_EVENTS).map((event) => event.identifier),
+    );
   });
 
   it.each(['{"not":"a list"}', 'not json', null])(

@@ -46,6 +46,11 @@ const UPLOAD_THRESHOLD = 1024;
 const TRACKER_DISPATCH_SECONDS = 30;
 const PATH_MEMBER = '/mobileapps/analytic';
 const PATH_BASIC = '/mobileapps/analytic/basic';
+/**
+ * The most events one upload carries. The server refuses larger uploads, so a queue that grew
+ * long while the phone was offline goes out in parts instead of being refused whole every time.
+ */
+export const MAX_UPLOAD_EVENTS = 500;
 
 const user = (method: string, view: string): Recorder => ({
   collection: 'screenviews',
@@ -251,10 +256,14 @@ export class AnalyticsService {
       let sent: boolean;
       do {
         this.uploadAgain = false;
-        const batch = this.queue.slice();
-        sent = await this.post(batch);
-        if (sent) this.remove(batch);
-        // A failed round leaves everything queued; the next trigger tries again.
+        let pending = this.queue.slice();
+        do {
+          const batch = pending.slice(0, MAX_UPLOAD_EVENTS);
+          sent = await this.post(batch);
+          if (sent) this.remove(batch);
+          pending = pending.slice(batch.length);
+          // A failed round leaves everything not yet sent queued; the next trigger tries again.
+        } while (sent && pending.length > 0);
       } while (sent && this.uploadAgain && this.queue.length > 0);
     } finally {
       // Cleared in the same turn as the last check above, so no trigger can fall in between.
