@@ -82,6 +82,11 @@ export class MemberAccount extends BasePage {
     return this.deps.app.constants.Language;
   }
 
+  /** A member screen: a visitor who loads its address (a link, a reload after sign-out) stays where they are. */
+  canActivate(): boolean {
+    return this.member.isActivated;
+  }
+
   text(path: string, fallback = ''): string {
     return this.deps.app.strings.t(path, fallback);
   }

@@ -1,5 +1,8 @@
 import { describe, expect, it } from 'vitest';
+import { MemberAccount } from './account';
 import { CLUBHOTEL_CARD, Clubhotel } from './clubhotel';
+import { MemberInvite } from './invite';
+import { MemberProfile } from './profile';
 import { memberScreens } from './member-harness';
 
 describe('the club-hotel card', () => {
@@ -24,5 +27,16 @@ describe('the club-hotel card', () => {
   it('marks an invitee’s card as temporary', async () => {
     const { app } = await memberScreens({ member: { isInvitee: true } });
     expect(new Clubhotel(app).card.temporary).toBe('Temporary Membership');
+  });
+});
+
+describe('the account, profile, invitation and club-hotel screens', () => {
+  it.each([
+    { signedIn: true, opens: true },
+    { signedIn: false, opens: false },
+  ])('open for a signed-in member only (signed in: $signedIn)', async ({ signedIn, opens }) => {
+    const { app } = await memberScreens({ signedIn });
+    const screens = [new MemberAccount(app), new MemberProfile(app), new MemberInvite(app), new Clubhotel(app)];
+    expect(screens.map((screen) => screen.canActivate())).toEqual([opens, opens, opens, opens]);
   });
 });

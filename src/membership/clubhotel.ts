@@ -18,6 +18,11 @@ export class Clubhotel extends BasePage {
     this.app = markRaw(app);
   }
 
+  /** A member screen: a visitor who loads its address (a link, a reload after sign-out) stays where they are. */
+  canActivate(): boolean {
+    return this.app.membership.isActivated;
+  }
+
   text(path: string, fallback = ''): string {
     return this.app.strings.t(path, fallback);
   }

@@ -78,6 +78,11 @@ export class MemberInvite extends BasePage {
     };
   }
 
+  /** A member screen: a visitor who loads its address (a link, a reload after sign-out) stays where they are. */
+  canActivate(): boolean {
+    return this.deps.app.membership.isActivated;
+  }
+
   text(path: string, fallback = ''): string {
     return this.deps.app.strings.t(path, fallback);
   }

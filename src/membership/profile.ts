@@ -66,6 +66,11 @@ export class MemberProfile extends BasePage {
     );
   }
 
+  /** A member screen: a visitor who loads its address (a link, a reload after sign-out) stays where they are. */
+  canActivate(): boolean {
+    return this.app.membership.isActivated;
+  }
+
   text(path: string, fallback = ''): string {
     return this.app.strings.t(path, fallback);
   }
