@@ -4,7 +4,7 @@ import type { TransactionRecord } from '../kovara-shared/api/member-records';
 import { settle } from '../test/member-fixtures';
 import { MemberAccount, TRANSACTIONS_TAB } from './account';
 import { KEY_TRANSACTIONS, readKeptTransactions } from './kept-transactions';
-import { type MemberScreenOptions, memberScreens } from './member-harness';
+import { type MemberScreenOptions, memberScreens } from './account-harness';
 
 const TRANSACTIONS = 'GET /mobileapps/transactions';
 

@@ -8,7 +8,7 @@ import { date } from '../kovara-shared/value-converters/date';
 import { format } from '../kovara-shared/value-converters/format';
 import { number } from '../kovara-shared/value-converters/number';
 import { type KeptTransactions, keepTransactions, ownerOf, readKeptTransactions } from './kept-transactions';
-import { type CardFace, type MemberApp, cardFace, isGXCardNumber, memberDate } from './member-app';
+import { type CardFace, type MemberApp, cardFace, isGXCardNumber, memberDate } from './account-app';
 
 export const PROFILE_ADDRESS = 'membership/profile';
 /** `procMode` of a trial membership. */

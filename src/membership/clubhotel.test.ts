@@ -3,7 +3,7 @@ import { MemberAccount } from './account';
 import { CLUBHOTEL_CARD, Clubhotel } from './clubhotel';
 import { MemberInvite } from './invite';
 import { MemberProfile } from './profile';
-import { memberScreens } from './member-harness';
+import { memberScreens } from './account-harness';
 
 describe('the club-hotel card', () => {
   it.each([

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { ApiError } from '../kovara-shared/libs/errors';
 import type { PhoneContact } from '../platform/types';
 import { INVITE_FIELDS, type Invitation, MemberInvite, invalidFields } from './invite';
-import { type MemberScreenOptions, historyView, memberScreens } from './member-harness';
+import { type MemberScreenOptions, historyView, memberScreens } from './account-harness';
 
 const INVITE = 'POST /mobileapps/invite';
 

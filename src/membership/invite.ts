@@ -6,7 +6,7 @@ import { F7ShellKit, type ShellKit } from '../app/shell-kit';
 import { KOVARA_APP, type Key } from '../kovara-shared/api/container';
 import { BasePage } from '../kovara-shared/api/page';
 import { isValidEmail } from '../login/join-rules';
-import { type MemberApp, logoOf } from './member-app';
+import { type MemberApp, logoOf } from './account-app';
 
 /** The invitation as it is sent. */
 export interface Invitation {

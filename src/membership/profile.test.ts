@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { memberScreens } from './member-harness';
+import { memberScreens } from './account-harness';
 import { MemberProfile, internationalMobile } from './profile';
 
 describe('the profile', () => {

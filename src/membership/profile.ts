@@ -2,7 +2,7 @@ import { parsePhoneNumberFromString } from 'libphonenumber-js/min';
 import { markRaw } from 'vue';
 import { KOVARA_APP, type Key } from '../kovara-shared/api/container';
 import { BasePage } from '../kovara-shared/api/page';
-import { type MemberApp, logoOf } from './member-app';
+import { type MemberApp, logoOf } from './account-app';
 
 function text(value: unknown): string {
   return value === null || value === undefined ? '' : String(value);

@@ -4,7 +4,7 @@ import type { MemberRecord } from '../kovara-shared/api/member-records';
 import { FakeContacts, FakeCredentialStore, FakeKeyboard } from '../test/fake-platform';
 import { memberHarness, memberRecord, signedIn, textsOf } from '../test/member-fixtures';
 import { recordingShell } from '../test/screen-harness';
-import type { MemberApp } from './member-app';
+import type { MemberApp } from './account-app';
 
 // Test set-up of the account, profile, invitation and club-hotel screens: the real member service
 // over the recording stand-ins, with the texts of one language and recording dialogs and shell.

@@ -1,6 +1,6 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { axeCheck, memberHome, resetServer, screenshot, testId } from './support';
-import { LANGUAGES, currentScreen, imagesLoaded, openAt } from './membership-support';
+import { LANGUAGES, currentScreen, imagesLoaded, openAt } from './account-support';
 
 const MEMBER = '+65 91234501';
 const ROWS = '[data-testid^="transaction-"][type="button"]';

@@ -10,7 +10,7 @@ import {
   screenshot,
   testId,
 } from './support';
-import { currentScreen, imagesLoaded, menuEntry, openAt } from './membership-support';
+import { currentScreen, imagesLoaded, menuEntry, openAt } from './account-support';
 
 const MEMBER = '+65 91234501';
 
