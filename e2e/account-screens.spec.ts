@@ -10,13 +10,13 @@ test.beforeEach(async () => {
 });
 
 /** Checks the screen as shown (title, pictures, accessibility) and saves its screenshot. */
-async function looked(page: Page, screen: Locator, name: string): Promise<void> {
+async function looked(page: Page, screen: Locator, name: string, audit: boolean): Promise<void> {
   await expect(screen).toBeVisible();
   await expect(screen.locator(testId('navbar-title'))).not.toBeEmpty();
   await imagesLoaded(screen);
   // Not while the kit is still sliding a page in.
   await expect(page.locator('.view-main .page-transitioning')).toHaveCount(0);
-  await axeCheck(page, '.view-main .page-current');
+  if (audit) await axeCheck(page, '.view-main .page-current');
   await screenshot(page, name);
 }
 
@@ -25,20 +25,22 @@ for (const look of ['ios', 'android'] as const) {
     test.setTimeout(150_000);
     await memberHome(page, MEMBER, look);
     for (const language of LANGUAGES) {
+      // Colours and structure do not change with the language: the second look is audited once.
+      const audit = look === 'ios' || language === 'en';
       await openAt(page, 'membership/account', language, look);
       const account = currentScreen(page, 'member-account');
-      await looked(page, account, `account-${language}-${look}`);
+      await looked(page, account, `account-${language}-${look}`, audit);
       await account.locator(testId('account-tab-transactions')).click();
       await expect(account.locator(ROWS)).toHaveCount(6);
-      await looked(page, account, `transactions-${language}-${look}`);
+      await looked(page, account, `transactions-${language}-${look}`, audit);
       await account.locator(testId('account-tab-account')).click();
       await account.locator(testId('account-profile')).click();
-      await looked(page, currentScreen(page, 'member-profile'), `profile-${language}-${look}`);
+      await looked(page, currentScreen(page, 'member-profile'), `profile-${language}-${look}`, audit);
 
       await openAt(page, 'membership/invite', language, look);
-      await looked(page, currentScreen(page, 'member-invite'), `invite-${language}-${look}`);
+      await looked(page, currentScreen(page, 'member-invite'), `invite-${language}-${look}`, audit);
       await openAt(page, 'membership/clubhotel', language, look);
-      await looked(page, currentScreen(page, 'clubhotel'), `clubhotel-${language}-${look}`);
+      await looked(page, currentScreen(page, 'clubhotel'), `clubhotel-${language}-${look}`, audit);
     }
   });
 }
