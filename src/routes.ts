@@ -35,4 +35,12 @@ export const screens: ScreenTable = {
   'login/benefits': () => screen(import('./login/benefits'), (m) => m.MemberBenefits, import('./login/benefits.vue')),
   'settings/view': () => screen(import('./settings/view'), (m) => m.SettingsPage, import('./settings/view.vue')),
   'settings/faq': () => screen(import('./settings/faq'), (m) => m.FaqPage, import('./settings/faq.vue')),
+  'membership/account': () =>
+    screen(import('./membership/account'), (m) => m.MemberAccount, import('./membership/account.vue')),
+  'membership/profile': () =>
+    screen(import('./membership/profile'), (m) => m.MemberProfile, import('./membership/profile.vue')),
+  'membership/invite': () =>
+    screen(import('./membership/invite'), (m) => m.MemberInvite, import('./membership/invite.vue')),
+  'membership/clubhotel': () =>
+    screen(import('./membership/clubhotel'), (m) => m.Clubhotel, import('./membership/clubhotel.vue')),
 };

@@ -6,6 +6,7 @@ import {
   GOLD_LIGHT,
   IVORY,
   IVORY_DARK,
+  INDIGO,
   NAVY,
   NAVY_DEEP,
   SILVER,
@@ -107,5 +108,33 @@ export function cardRvx(): Picture {
       </g>
       <rect x="0.5" y="0.5" width="${W - 1}" height="${H - 1}" rx="${R}" fill="none" stroke="${SILVER}" stroke-opacity="0.3"/>
       ${masthead('url(#foil)', '#eef0f3', SILVER, CHARCOAL)}`,
+  };
+}
+
+/** The club-hotel card: deep indigo with a gold key-pattern band and a faint crest on the right. */
+export function cardClubhotel(): Picture {
+  const band = Array.from({ length: 18 }, (_, i) => {
+    const x = i * 20;
+    return `<path d="M${x} 150 h14 v-10 h-8 v4" fill="none" stroke="${GOLD}" stroke-width="1.4" stroke-opacity="0.7"/>`;
+  }).join('');
+  return {
+    w: W,
+    h: H,
+    body: `<defs>${clip}${goldFoil('foil')}
+        <linearGradient id="ground" x1="0" y1="0" x2="1" y2="1">
+          <stop offset="0" stop-color="#2a3b73"/><stop offset="0.6" stop-color="${INDIGO}"/><stop offset="1" stop-color="${NAVY_DEEP}"/></linearGradient>
+        <radialGradient id="glow" cx="0.78" cy="0.4" r="0.55">
+          <stop offset="0" stop-color="${GOLD_LIGHT}" stop-opacity="0.18"/><stop offset="1" stop-color="${GOLD_LIGHT}" stop-opacity="0"/></radialGradient>
+      </defs>
+      <g clip-path="url(#card)">
+        <rect width="${W}" height="${H}" fill="url(#ground)"/>
+        <rect width="${W}" height="${H}" fill="url(#glow)"/>
+        <g opacity="0.45">${band}</g>
+        <g opacity="0.5">${rosette(270, 86, 58, 8, 10, 12, GOLD, 0.3)}</g>
+        <g transform="translate(245 61) scale(0.5)" opacity="0.8">${mark('url(#foil)', INDIGO)}</g>
+        <rect y="${H - 6.6}" width="${W}" height="1.2" fill="url(#foil)"/>
+      </g>
+      <rect x="0.5" y="0.5" width="${W - 1}" height="${H - 1}" rx="${R}" fill="none" stroke="${GOLD}" stroke-opacity="0.45"/>
+      ${masthead('url(#foil)', IVORY, GOLD, INDIGO)}`,
   };
 }

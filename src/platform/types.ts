@@ -176,6 +176,18 @@ export interface UsageTrackerPlatform {
   trackEvent(category: string, action: string, label: string, value: number, newSession: boolean): void;
 }
 
+/** One contact as the phone's contact picker gives it. */
+export interface PhoneContact {
+  name: { givenName: string; familyName: string };
+  emails: Array<{ value: string }>;
+  phoneNumbers: Array<{ value: string }>;
+}
+
+export interface ContactPickerPlatform {
+  /** Opens the phone's contact picker; resolves with the chosen contact, or null when none was chosen. */
+  pick(): Promise<PhoneContact | null>;
+}
+
 /** Every facility of the running platform; `null` where the platform has none. */
 export interface Platform {
   device: DevicePlatform;
@@ -191,6 +203,7 @@ export interface Platform {
   keyboard: KeyboardPlatform | null;
   lifecycle: LifecyclePlatform;
   rating: RatingDialogPlatform | null;
+  contacts: ContactPickerPlatform | null;
   eventLogger: EventLoggerPlatform | null;
   tracker: UsageTrackerPlatform | null;
 }

@@ -2,6 +2,7 @@ import type { SqlJsStatic } from 'sql.js';
 import type {
   AppVersion,
   BrowserPlatform,
+  ContactPickerPlatform,
   ConnectionType,
   CredentialStore,
   DeviceInfo,
@@ -13,6 +14,7 @@ import type {
   LifecyclePlatform,
   NetworkPlatform,
   Platform,
+  PhoneContact,
   PlatformName,
   Position,
   PositionPlatform,
@@ -295,6 +297,19 @@ export class FakeRating implements RatingDialogPlatform {
   }
 }
 
+/** Hands out the contact a test put there (null: the member closed the picker without choosing). */
+export class FakeContacts implements ContactPickerPlatform {
+  next: PhoneContact | null = null;
+  failure: Error | null = null;
+  opened = 0;
+
+  async pick(): Promise<PhoneContact | null> {
+    this.opened++;
+    if (this.failure) throw this.failure;
+    return this.next;
+  }
+}
+
 export class FakeEventLogger implements EventLoggerPlatform {
   readonly events: Array<{ name: string; params: Record<string, string> }> = [];
 
@@ -333,6 +348,7 @@ export interface FakePlatform extends Platform {
   keyboard: FakeKeyboard;
   lifecycle: FakeLifecycle;
   rating: FakeRating;
+  contacts: FakeContacts;
   eventLogger: FakeEventLogger;
   tracker: FakeTracker;
 }
@@ -358,6 +374,7 @@ export function createFakePlatform<O extends Partial<Platform> = object>(
     keyboard: new FakeKeyboard(),
     lifecycle: new FakeLifecycle(),
     rating: new FakeRating(),
+    contacts: new FakeContacts(),
     eventLogger: new FakeEventLogger(),
     tracker: new FakeTracker(),
   };

@@ -1,4 +1,5 @@
 import type { Platform } from '../types';
+import { createWebContacts } from '../web/contacts';
 import { WebBrowser } from '../web/browser';
 import { WebCredentialStore } from '../web/credentials';
 import { WebKeyValueStore } from '../web/key-value';
@@ -22,7 +23,8 @@ import { CapacitorPush } from './push';
  * - addresses: the web view hands pages it does not serve itself, and mail and phone addresses, to
  *   the system (no in-app browser plugin is installed);
  * - rating: our own dialog, drawn in the web view, with the store page opened by the system (no
- *   rating plugin is installed).
+ *   rating plugin is installed);
+ * - contacts: the web view's Contact Picker where it has one (no contacts plugin is installed).
  */
 export function createCapacitorPlatform(): Platform {
   const device = new CapacitorDevice();
@@ -40,6 +42,7 @@ export function createCapacitorPlatform(): Platform {
     keyboard: new CapacitorKeyboard(),
     lifecycle: new CapacitorLifecycle(),
     rating: new WebRatingDialog(browser, device.name),
+    contacts: createWebContacts(),
     eventLogger: null,
     tracker: null,
   };

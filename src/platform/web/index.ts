@@ -1,4 +1,5 @@
 import type { Platform } from '../types';
+import { createWebContacts } from './contacts';
 import { WebBrowser } from './browser';
 import { WebCredentialStore } from './credentials';
 import { WebDevice } from './device';
@@ -41,6 +42,7 @@ export function createWebPlatform(push?: WebPushSettings): Platform {
     lifecycle: new WebLifecycle(),
     // The browser has no rating dialog of its own; ours stands in for the platform's.
     rating: new WebRatingDialog(browser, device.name),
+    contacts: createWebContacts(),
     eventLogger: null,
     tracker: null,
   };

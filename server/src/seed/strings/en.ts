@@ -233,6 +233,7 @@ export const en: LanguageBlock = {
     transaction3: 'Stay',
     transaction4: 'Redemption',
     error_loading: 'We could not load your transactions. Please try again later.',
+    kept_transactions: 'Offline. Your transactions as of {0}.',
   },
   profile_page: {
     title: 'My Profile',

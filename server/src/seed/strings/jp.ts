@@ -236,6 +236,7 @@ export const jp: LanguageBlock = {
     transaction3: 'ご宿泊',
     transaction4: 'バウチャー利用',
     error_loading: 'ご利用履歴を読み込めませんでした。しばらくしてから、もう一度お試しください。',
+    kept_transactions: 'オフラインです。{0}時点のご利用履歴を表示しています。',
   },
   profile_page: {
     title: 'プロフィール',

@@ -226,6 +226,7 @@ export const tw: LanguageBlock = {
     transaction3: '住宿',
     transaction4: '兌換',
     error_loading: '無法載入您的交易紀錄，請稍後再試。',
+    kept_transactions: '目前離線。以下為 {0} 的交易紀錄。',
   },
   profile_page: {
     title: '個人資料',

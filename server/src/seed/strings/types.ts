@@ -244,6 +244,7 @@ export type AccountPageTexts = Texts<
   | 'transaction3'
   | 'transaction4'
   | 'error_loading'
+  | 'kept_transactions'
 >;
 
 export type ProfilePageTexts = Texts<

@@ -226,6 +226,7 @@ export const zh: LanguageBlock = {
     transaction3: '住宿',
     transaction4: '兑换',
     error_loading: '无法加载您的交易记录，请稍后重试。',
+    kept_transactions: '当前离线。以下为 {0} 的交易记录。',
   },
   profile_page: {
     title: '个人资料',
