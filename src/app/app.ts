@@ -234,10 +234,33 @@ export class App extends BasePage implements ShellControls {
       bridge.currentPageName = () => this.currentPageName();
       bridge.closeModal = () => kit.closeTopModal();
     }
-    app.membership.onServerLogout = () => this.openLogin();
+    app.membership.onServerLogout = () => this.serverLoggedOut();
     // The welcome screen is a popup: loading it into the main view would leave a page under the
     // popup with no way out once it closes, so a retry opens the popup afresh instead.
     app.membership.onReloadWelcome = () => this.reopenWelcome();
+  }
+
+  /**
+   * The server ended the sign-in (the card was taken over by another phone): nothing of the
+   * member's screens stays in the history, and the sign-in screen opens over the home screen.
+   */
+  serverLoggedOut(): void {
+    this.closePanel();
+    this.mainView?.reloadCurrent(routerUrl(HOME_ADDRESS), true);
+    this.openLogin();
+  }
+
+  /**
+   * After a sign-in over another screen the member stays there; the home screen underneath is
+   * loaded anew, which works out the new member's card. A home page further down the history is
+   * no longer kept by the view: it is loaded anew when the member goes back to it.
+   */
+  refreshHome(): void {
+    const view = this.mainView;
+    if (!view) return;
+    const home = routerUrl(HOME_ADDRESS);
+    if (view.url === home) view.reloadCurrent(home);
+    else if (view.history.at(-2) === home) view.reloadPrevious(home);
   }
 
   /** Closes the open welcome popup, if any, and opens a new one (which asks the server again). */
@@ -298,12 +321,7 @@ export class App extends BasePage implements ShellControls {
     const { membership } = this.app;
     kit.showIndicator();
     this.scrollToTop();
-    membership.isGXmember = false;
-    membership.runGxStayCertsCheckerOnce = false;
-    membership.setMemberInfoOnce = false;
-    membership.cardCty = '';
-    membership.hotelNames = '';
-    membership.hasRVXcerts = false;
+    // The service forgets the card's picture and host hotels itself, at every end of a sign-in.
     membership.logout(1);
     kit.closePanel();
     // Nothing of the member's screens stays in the history.
@@ -329,7 +347,7 @@ export class App extends BasePage implements ShellControls {
     const due = Date.now() + NAVIGATION_DELAY_MS;
     this.navigation = this.navigation
       .then(() => delay(due - Date.now()))
-      .then(() => this.load(routerUrl(address)))
+      .then(() => this.load(routerUrl(address), !pageName))
       .catch((error: unknown) => this.logger.error('Navigate', error));
   }
 
@@ -433,11 +451,15 @@ export class App extends BasePage implements ShellControls {
     this.navigate(address);
   }
 
-  private async load(url: string): Promise<void> {
+  /** Loads the URL; one already shown is shown anew when `renew` is set (a notification asks for it). */
+  private async load(url: string, renew: boolean): Promise<void> {
     const view = this.mainView;
     if (!view) return;
     await view.whenIdle();
-    if (view.url === url) return;
+    if (view.url === url) {
+      if (renew) view.reloadCurrent(url);
+      return;
+    }
     if (view.history.includes(url)) view.back(url);
     else view.navigate(url);
   }

@@ -16,7 +16,7 @@ function fakeMembership() {
   };
 }
 
-function loginScreen(options: { refreshHome?: () => void; page?: string; joinUrl?: string } = {}) {
+function loginScreen(options: { page?: string; joinUrl?: string } = {}) {
   const harness = screenHarness();
   if (options.joinUrl !== undefined) (harness.strings.login_page as { join_url: string }).join_url = options.joinUrl;
   if (options.page) harness.shell.page = options.page;
@@ -34,7 +34,6 @@ function loginScreen(options: { refreshHome?: () => void; page?: string; joinUrl
     storage: harness.storage,
     constants: harness.constants,
     platform: harness.platform,
-    ...(options.refreshHome ? { refreshHome: options.refreshHome } : {}),
   };
   const screen = new LoginView(app, harness.link);
   return { ...harness, app, membership, screen };
@@ -170,28 +169,17 @@ describe('after a successful activation', () => {
   }
 
   it('empties the form, closes the modal on the next turn and refreshes the home screen 50 ms later', async () => {
-    const refreshHome = vi.fn();
-    const { screen, shell } = await activated({ refreshHome });
+    const { screen, shell } = await activated({ page: 'hotel-list' });
     expect([screen.mobileNumber, screen.activationCode]).toEqual(['', '']);
     expect(shell.calls).toEqual([]);
 
     await vi.advanceTimersByTimeAsync(0);
     expect(shell.calls).toEqual([['closeLogin']]);
     await vi.advanceTimersByTimeAsync(49);
-    expect(refreshHome).not.toHaveBeenCalled();
+    expect(shell.calls).toEqual([['closeLogin']]);
     await vi.advanceTimersByTimeAsync(1);
-    expect(refreshHome).toHaveBeenCalledOnce();
-  });
-
-  it.each([
-    { page: 'home', expected: [['closeLogin'], ['reloadCurrent', 'home/view']] },
-    { page: 'hotel-list', expected: [['closeLogin'], ['goHome']] },
-  ])('without a refresh of its own, the home screen is loaded anew from the page $page', async ({ page, expected }) => {
-    const { shell } = await activated({ page });
-
-    await vi.advanceTimersByTimeAsync(50);
-
-    expect(shell.calls).toEqual(expected);
+    // The member stays on the screen the sign-in was opened over.
+    expect(shell.calls).toEqual([['closeLogin'], ['refreshHome']]);
   });
 
   it('a refused activation leaves the modal open', async () => {

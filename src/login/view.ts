@@ -29,8 +29,6 @@ export interface LoginApp {
   storage: Pick<StorageService, 'setItem'>;
   constants: ConstantsRecord;
   platform: Pick<Platform, 'keyboard'>;
-  /** Offered by the root object once the home screen can be told to show the new member. */
-  refreshHome?: () => void;
 }
 
 export type LoginField = 'mobile' | 'code';
@@ -189,19 +187,10 @@ export class LoginView extends BasePage {
     this.invalid.code = false;
     setTimeout(() => {
       this.link.shell.closeLogin();
-      setTimeout(() => this.refreshHome(), HOME_REFRESH_DELAY_MS);
+      // The home screen works the member's card out when it is loaded; the member stays where
+      // the sign-in was opened.
+      setTimeout(() => this.link.shell.refreshHome(), HOME_REFRESH_DELAY_MS);
     }, 0);
-  }
-
-  /** The home screen works the member's card out when it is loaded, so it is loaded anew. */
-  private refreshHome(): void {
-    if (typeof this.app.refreshHome === 'function') {
-      this.app.refreshHome();
-      return;
-    }
-    const { shell } = this.link;
-    if (shell.currentPageName() === 'home') shell.reloadCurrent(HOME_ADDRESS);
-    else shell.goHome();
   }
 
   // ---- ask for a code ------------------------------------------------------------------------
