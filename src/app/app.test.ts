@@ -403,6 +403,18 @@ describe('the home screen after a sign-in', () => {
   });
 });
 
+describe('the page language', () => {
+  it('follows the app language', () => {
+    Constants.Language = 'jp';
+    setUp();
+    expect(document.documentElement.lang).toBe('ja');
+    Constants.Language = 'tw';
+    expect(document.documentElement.lang).toBe('zh-Hant');
+    Constants.Language = 'en';
+    expect(document.documentElement.lang).toBe('en');
+  });
+});
+
 describe('the offline banner', () => {
   it('follows the connection events', () => {
     const { shell } = setUp();

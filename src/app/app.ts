@@ -10,6 +10,7 @@ import {
   EVT_NOTIFICATION,
   EVT_OFFLINE,
   EVT_ONLINE,
+  observe,
   subscribe,
   type Subscription,
 } from '../kovara-shared/api/event';
@@ -22,6 +23,7 @@ import type { StorageService } from '../kovara-shared/api/storage';
 import { benefitsAddress } from './benefits';
 import { menuItems, versionLine, type MenuEntry, type MenuItem } from './menu';
 import { isOfferRoute, notificationAddress } from './notifications';
+import { pageLanguage } from './page-language';
 import { JOIN_MODAL, LOGIN_MODAL, ShellLink, type ShellControls } from './shell';
 import { F7ShellKit, type MainView, type ShellKit } from './shell-kit';
 
@@ -228,6 +230,12 @@ export class App extends BasePage implements ShellControls {
       subscribe(EVT_ONLINE, () => (this.isOnline = true)),
       subscribe(EVT_OFFLINE, () => (this.isOnline = false)),
       subscribe<AppNotification>(EVT_NOTIFICATION, (notification) => this.gotNotification(notification)),
+    );
+    const root = (this.element?.ownerDocument ?? document).documentElement;
+    const { constants } = this.deps;
+    root.lang = pageLanguage(constants.Language);
+    this.subscriptions.push(
+      observe(constants, 'Language').subscribe((language) => (root.lang = pageLanguage(language))),
     );
     const { bridge, kit } = this.deps;
     if (bridge) {
