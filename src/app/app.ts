@@ -146,6 +146,8 @@ export class App extends BasePage implements ShellControls {
     constants: ConstantsRecord;
   };
   private readonly subscriptions: Subscription[] = [];
+  /** Ends the browser back's closing of overlays. */
+  private stopBackGuard: (() => void) | null = null;
   /** The latest notification that arrived before `start`; it is routed right after start. */
   private pending: AppNotification | null = null;
   /** The address the page was opened at, shown once the home screen is in place. */
@@ -238,6 +240,7 @@ export class App extends BasePage implements ShellControls {
       observe(constants, 'Language').subscribe((language) => (root.lang = pageLanguage(language))),
     );
     const { bridge, kit } = this.deps;
+    this.stopBackGuard = kit.guardBack?.() ?? null;
     if (bridge) {
       bridge.currentPageName = () => this.currentPageName();
       bridge.closeModal = () => kit.closeTopModal();
@@ -279,6 +282,8 @@ export class App extends BasePage implements ShellControls {
 
   detached(): void {
     for (const subscription of this.subscriptions.splice(0)) subscription.dispose();
+    this.stopBackGuard?.();
+    this.stopBackGuard = null;
   }
 
   start(): void {
