@@ -84,5 +84,20 @@ test('every title fits at 320 and 390 px in all four languages, and the page say
       const name = address.replace('/', '-');
       await everyWidth(page, `titles-${name}-${code}`, (width) => expectTitleFits(shown, `${name} ${code} ${width}`));
     }
+
+    // The Android look sets its titles left-aligned and larger.
+    for (const { address, name } of [
+      { address: 'home/view', name: 'home' },
+      { address: 'settings/faq', name: 'faq' },
+    ]) {
+      await page.goto('about:blank');
+      await page.goto(`/index.html?look=android#/${address}`);
+      await appStarted(page);
+      const shown = page.locator(`.view-main .page-current[data-page="${name}"]`);
+      await expect(shown.locator('.navbar .title')).not.toBeEmpty();
+      await everyWidth(page, `titles-android-${name}-${code}`, (width) =>
+        expectTitleFits(shown, `android ${name} ${code} ${width}`),
+      );
+    }
   }
 });
