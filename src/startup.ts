@@ -55,12 +55,27 @@ export function applyBuildValues(
   });
 }
 
-/** The device's language code: "pt-br" whole, any other locale cut at its first "-"; "en" when none. */
+/** Regions whose Chinese is written in Traditional characters. */
+const TRADITIONAL_REGIONS = new Set(['tw', 'hk', 'mo']);
+
+/**
+ * The app's language code for the device's locale, in the codes of the content: Japanese is "jp";
+ * Chinese is "tw" when written in Traditional characters (the script "Hant", else the regions
+ * Taiwan, Hong Kong and Macau) and "zh" otherwise; "pt-br" whole; any other locale cut at its
+ * first "-"; "en" when none.
+ */
 export function deviceLanguage(locale: string | null | undefined): string {
   const code = (locale ?? '').trim().toLowerCase().replace(/_/g, '-');
   if (code === '') return 'en';
   if (code === 'pt-br') return code;
-  return code.split('-')[0] || 'en';
+  const [language, ...subtags] = code.split('-');
+  if (language === 'ja') return 'jp';
+  if (language === 'zh') {
+    if (subtags.includes('hant')) return 'tw';
+    if (subtags.includes('hans')) return 'zh';
+    return subtags.some((tag) => TRADITIONAL_REGIONS.has(tag)) ? 'tw' : 'zh';
+  }
+  return language || 'en';
 }
 
 /** Keeps the built-in credentials out of every log line from the start on. */

@@ -252,6 +252,18 @@ describe('navigation', () => {
     expect(view.calls).toEqual([]);
   });
 
+  it.each([
+    { case: 'a menu entry naming the page shown', pageName: 'hotel-detail', calls: [] },
+    { case: 'a notification for the address shown', pageName: undefined, calls: ['reload /hotels/detail?id=1'] },
+  ])('for $case, shows the screen anew only when no page name is given', async ({ pageName, calls }) => {
+    const { shell, view } = setUp({ pageNames: { '/hotels/detail?id=1': 'hotel-detail' } });
+    view.history = ['/home/view', '/hotels/detail?id=1'];
+    shell.navigate('hotels/detail?id=1', pageName);
+    await vi.advanceTimersByTimeAsync(500);
+    expect(view.calls).toEqual(calls);
+    expect(view.history).toEqual(['/home/view', '/hotels/detail?id=1']);
+  });
+
   it('loads an address without a page name even when its screen is shown', async () => {
     const { shell, view } = setUp({ pageNames: { '/hotels/detail?id=1': 'hotel-detail' } });
     view.history = ['/home/view', '/hotels/detail?id=1'];
@@ -351,21 +363,6 @@ describe('sign-out', () => {
     view.history = ['/home/view', '/membership/account'];
     shell.signout();
     expect(membership.logout).toHaveBeenCalledWith(1);
-    expect({
-      isGXmember: membership.isGXmember,
-      runGxStayCertsCheckerOnce: membership.runGxStayCertsCheckerOnce,
-      setMemberInfoOnce: membership.setMemberInfoOnce,
-      cardCty: membership.cardCty,
-      hotelNames: membership.hotelNames,
-      hasRVXcerts: membership.hasRVXcerts,
-    }).toEqual({
-      isGXmember: false,
-      runGxStayCertsCheckerOnce: false,
-      setMemberInfoOnce: false,
-      cardCty: '',
-      hotelNames: '',
-      hasRVXcerts: false,
-    });
     expect(view.history).toEqual(['/home/view']);
     expect(kit.calls).toEqual(['show indicator', 'close panel']);
     await vi.advanceTimersByTimeAsync(699);
@@ -378,10 +375,43 @@ describe('sign-out', () => {
     expect(kit.calls.at(-1)).toBe(`open ${LOGIN_MODAL}`);
   });
 
-  it('opens the sign-in modal when the server has ended the sign-in', () => {
-    const { kit, membership } = setUp();
+  it('returns home with nothing of the member in the history and opens the sign-in modal when the server has ended the sign-in', () => {
+    const { kit, view, membership } = setUp();
+    view.history = ['/home/view', '/membership/account'];
     membership.onServerLogout?.();
-    expect(kit.calls).toEqual([`open ${LOGIN_MODAL}`]);
+    expect(view.history).toEqual(['/home/view']);
+    expect(kit.calls).toEqual(['close panel', `open ${LOGIN_MODAL}`]);
+  });
+});
+
+describe('the home screen after a sign-in', () => {
+  it.each([
+    { case: 'shown', history: ['/home/view'], calls: ['reload /home/view'] },
+    {
+      case: 'just below the current page',
+      history: ['/home/view', '/hotels/list'],
+      calls: ['reload previous /home/view'],
+    },
+    // Deeper down the view keeps no page: going back loads it anew.
+    { case: 'deeper down', history: ['/home/view', '/hotels/list', '/hotels/detail?id=3'], calls: [] },
+  ])('is loaded anew when it is $case, and the member stays where they were', ({ history, calls }) => {
+    const { shell, view } = setUp();
+    view.history = [...history];
+    shell.refreshHome();
+    expect(view.calls).toEqual(calls);
+    expect(view.url).toBe(history.at(-1));
+  });
+});
+
+describe('the page language', () => {
+  it('follows the app language', () => {
+    Constants.Language = 'jp';
+    setUp();
+    expect(document.documentElement.lang).toBe('ja');
+    Constants.Language = 'tw';
+    expect(document.documentElement.lang).toBe('zh-Hant');
+    Constants.Language = 'en';
+    expect(document.documentElement.lang).toBe('en');
   });
 });
 

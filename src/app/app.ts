@@ -10,6 +10,7 @@ import {
   EVT_NOTIFICATION,
   EVT_OFFLINE,
   EVT_ONLINE,
+  observe,
   subscribe,
   type Subscription,
 } from '../kovara-shared/api/event';
@@ -22,6 +23,7 @@ import type { StorageService } from '../kovara-shared/api/storage';
 import { benefitsAddress } from './benefits';
 import { menuItems, versionLine, type MenuEntry, type MenuItem } from './menu';
 import { isOfferRoute, notificationAddress } from './notifications';
+import { pageLanguage } from './page-language';
 import { JOIN_MODAL, LOGIN_MODAL, ShellLink, type ShellControls } from './shell';
 import { F7ShellKit, type MainView, type ShellKit } from './shell-kit';
 
@@ -144,6 +146,8 @@ export class App extends BasePage implements ShellControls {
     constants: ConstantsRecord;
   };
   private readonly subscriptions: Subscription[] = [];
+  /** Ends the browser back's closing of overlays. */
+  private stopBackGuard: (() => void) | null = null;
   /** The latest notification that arrived before `start`; it is routed right after start. */
   private pending: AppNotification | null = null;
   /** The address the page was opened at, shown once the home screen is in place. */
@@ -229,15 +233,45 @@ export class App extends BasePage implements ShellControls {
       subscribe(EVT_OFFLINE, () => (this.isOnline = false)),
       subscribe<AppNotification>(EVT_NOTIFICATION, (notification) => this.gotNotification(notification)),
     );
+    const root = (this.element?.ownerDocument ?? document).documentElement;
+    const { constants } = this.deps;
+    root.lang = pageLanguage(constants.Language);
+    this.subscriptions.push(
+      observe(constants, 'Language').subscribe((language) => (root.lang = pageLanguage(language))),
+    );
     const { bridge, kit } = this.deps;
+    this.stopBackGuard = kit.guardBack?.() ?? null;
     if (bridge) {
       bridge.currentPageName = () => this.currentPageName();
       bridge.closeModal = () => kit.closeTopModal();
     }
-    app.membership.onServerLogout = () => this.openLogin();
+    app.membership.onServerLogout = () => this.serverLoggedOut();
     // The welcome screen is a popup: loading it into the main view would leave a page under the
     // popup with no way out once it closes, so a retry opens the popup afresh instead.
     app.membership.onReloadWelcome = () => this.reopenWelcome();
+  }
+
+  /**
+   * The server ended the sign-in (the card was taken over by another phone): nothing of the
+   * member's screens stays in the history, and the sign-in screen opens over the home screen.
+   */
+  serverLoggedOut(): void {
+    this.closePanel();
+    this.mainView?.reloadCurrent(routerUrl(HOME_ADDRESS), true);
+    this.openLogin();
+  }
+
+  /**
+   * After a sign-in over another screen the member stays there; the home screen underneath is
+   * loaded anew, which works out the new member's card. A home page further down the history is
+   * no longer kept by the view: it is loaded anew when the member goes back to it.
+   */
+  refreshHome(): void {
+    const view = this.mainView;
+    if (!view) return;
+    const home = routerUrl(HOME_ADDRESS);
+    if (view.url === home) view.reloadCurrent(home);
+    else if (view.history.at(-2) === home) view.reloadPrevious(home);
   }
 
   /** Closes the open welcome popup, if any, and opens a new one (which asks the server again). */
@@ -248,6 +282,8 @@ export class App extends BasePage implements ShellControls {
 
   detached(): void {
     for (const subscription of this.subscriptions.splice(0)) subscription.dispose();
+    this.stopBackGuard?.();
+    this.stopBackGuard = null;
   }
 
   start(): void {
@@ -298,12 +334,7 @@ export class App extends BasePage implements ShellControls {
     const { membership } = this.app;
     kit.showIndicator();
     this.scrollToTop();
-    membership.isGXmember = false;
-    membership.runGxStayCertsCheckerOnce = false;
-    membership.setMemberInfoOnce = false;
-    membership.cardCty = '';
-    membership.hotelNames = '';
-    membership.hasRVXcerts = false;
+    // The service forgets the card's picture and host hotels itself, at every end of a sign-in.
     membership.logout(1);
     kit.closePanel();
     // Nothing of the member's screens stays in the history.
@@ -329,7 +360,7 @@ export class App extends BasePage implements ShellControls {
     const due = Date.now() + NAVIGATION_DELAY_MS;
     this.navigation = this.navigation
       .then(() => delay(due - Date.now()))
-      .then(() => this.load(routerUrl(address)))
+      .then(() => this.load(routerUrl(address), !pageName))
       .catch((error: unknown) => this.logger.error('Navigate', error));
   }
 
@@ -433,11 +464,15 @@ export class App extends BasePage implements ShellControls {
     this.navigate(address);
   }
 
-  private async load(url: string): Promise<void> {
+  /** Loads the URL; one already shown is shown anew when `renew` is set (a notification asks for it). */
+  private async load(url: string, renew: boolean): Promise<void> {
     const view = this.mainView;
     if (!view) return;
     await view.whenIdle();
-    if (view.url === url) return;
+    if (view.url === url) {
+      if (renew) view.reloadCurrent(url);
+      return;
+    }
     if (view.history.includes(url)) view.back(url);
     else view.navigate(url);
   }

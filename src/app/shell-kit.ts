@@ -2,6 +2,7 @@ import type Framework7 from 'framework7/lite';
 import type { Router, View } from 'framework7/types';
 import { markRaw } from 'vue';
 import { UI_KIT } from '../kovara-shared/api/container';
+import { BackGuard } from './back-guard';
 import { JOIN_MODAL, LOGIN_MODAL } from './shell';
 import type { UiKit } from '../kovara-shared/api/ui-kit';
 
@@ -34,6 +35,8 @@ export interface ShellKit {
   closeModal(selector: string): void;
   /** Closes the popup opened last, unless that is one of the root modals (sign-in, join). */
   closeTopModal(): void;
+  /** Lets the browser's back close the topmost popup, sheet or side panel first; returns the stop. */
+  guardBack?(): () => void;
   showIndicator(): void;
   hideIndicator(): void;
 }
@@ -127,6 +130,22 @@ export class F7ShellKit implements ShellKit {
     const open = [...document.querySelectorAll<HTMLElement>('.popup.modal-in')];
     const top = open.at(-1);
     if (top && !ROOT_MODALS.some((selector) => top.matches(selector))) this.app.popup.close(top);
+  }
+
+  guardBack(): () => void {
+    const app = this.app;
+    return new BackGuard({
+      history: window.history,
+      window,
+      document,
+      ignores: (overlay) => overlay.matches(LOGIN_MODAL),
+      close: (overlay) => {
+        if (overlay.classList.contains('panel')) app.panel.close(overlay);
+        else if (overlay.classList.contains('sheet-modal')) app.sheet?.close(overlay);
+        else if (overlay.classList.contains('actions-modal')) app.actions?.close(overlay);
+        else app.popup.close(overlay);
+      },
+    }).start();
   }
 
   showIndicator(): void {

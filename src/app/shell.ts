@@ -19,6 +19,8 @@ export interface ShellControls {
   reloadCurrent(address: string): void;
   /** Replaces the page below the current one with the address (the current one when there is none). */
   reloadPrevious(address: string): void;
+  /** Loads the home screen anew under the current page, so that it shows the member just signed in. */
+  refreshHome(): void;
   openDiscount(): void;
   openRate(): void;
   openBenefits(): void;

@@ -94,6 +94,18 @@ describe('the contact form', () => {
     expect(view.invalid.subject).toBe(true);
   });
 
+  it('accepts the national number of the member’s country and says in words what is wrong with another', async () => {
+    const { view } = await contact({ member: { internationalPhoneCode: '65' } });
+    fill(view, { phone: '9123 4501', subject: 'Other', message: 'Hi' });
+    expect(view.validate()).toBe(true);
+    expect(view.errorText('phone')).toBe('');
+
+    fill(view, { phone: '9123' });
+    expect(view.validate()).toBe(false);
+    expect(view.errorText('phone')).toMatch(/^Please enter a phone number we can call/);
+    expect(view.errorText('message')).toBe('');
+  });
+
   it('takes a field’s mark away when it is typed in', async () => {
     const { view } = await contact({
       member: { mobilePhoneNumber: '', internationalPhoneCode: '', mobilePhoneAreaCode: '' },
@@ -110,8 +122,14 @@ describe('the contact form', () => {
     { phone: '6591234501', callable: true },
     { phone: '(852) 6123-4504', callable: true },
     { phone: '999', callable: false },
-  ])('takes $phone as callable: $callable', ({ phone, callable }) => {
-    expect(isCallableNumber(phone)).toBe(callable);
+    // National numbers of the member's country.
+    { phone: '9123 4501', country: '65', callable: true },
+    { phone: '012 345 6709', country: '60', callable: true },
+    { phone: '090-1234-5612', country: '+81', callable: true },
+    { phone: '9123 4501', country: '', callable: false },
+    { phone: '9123', country: '65', callable: false },
+  ])('takes $phone as callable: $callable', ({ phone, country, callable }) => {
+    expect(isCallableNumber(phone, country)).toBe(callable);
   });
 });
 

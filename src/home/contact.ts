@@ -25,14 +25,31 @@ function text(value: unknown): string {
 }
 
 /**
- * A phone number the support team can call back: written internationally, with or without its
- * "+", and of a length that some numbering plan allows.
+ * A phone number the support team can call back, of a length that its numbering plan allows:
+ * written internationally (with or without its "+"), or as a national number of the member's own
+ * country (the calling code of the member record, e.g. "65"), trunk zero included or not.
  */
-export function isCallableNumber(phone: string): boolean {
+export function isCallableNumber(phone: string, callingCode = ''): boolean {
   const digits = phone.replace(/[\s().-]/g, '');
   if (!/^\+?\d+$/.test(digits)) return false;
-  return isPossiblePhoneNumber(digits.startsWith('+') ? digits : `+${digits}`);
+  if (digits.startsWith('+')) return isPossiblePhoneNumber(digits);
+  const code = callingCode.replace(/\D/g, '');
+  if (code !== '' && isPossiblePhoneNumber(digits, { defaultCallingCode: code })) return true;
+  return isPossiblePhoneNumber(`+${digits}`);
 }
+
+/** What a flagged field says under it, with the texts used before the strings arrive. */
+const FIELD_ERRORS: Record<ContactField, { key: string; fallback: string }> = {
+  firstName: { key: 'contact_page.error_fname', fallback: 'Please enter your first name.' },
+  lastName: { key: 'contact_page.error_lname', fallback: 'Please enter your last name.' },
+  phone: {
+    key: 'contact_page.error_mobile',
+    fallback:
+      'Please enter a phone number we can call: your local number, or one with its country code such as +65 9123 4567.',
+  },
+  subject: { key: 'contact_page.error_subject', fallback: 'Please choose a subject.' },
+  message: { key: 'contact_page.error_message', fallback: 'Please write your message.' },
+};
 
 /**
  * The member's message to member support, with the programme's support phone numbers. The name
@@ -76,6 +93,10 @@ export class ContactUs extends BasePage {
     return this.text('contact_page.title');
   }
 
+  private get callingCode(): string {
+    return text(this.deps.app.membership.internationalPhoneCode);
+  }
+
   get supportPhoneNumbers(): string {
     return programText(this.deps.app, 'supportPhoneNumbers');
   }
@@ -94,6 +115,13 @@ export class ContactUs extends BasePage {
     return `${this.text(labelKey)}...`;
   }
 
+  /** The message under a flagged field; "" for a field without the mark. */
+  errorText(field: ContactField): string {
+    if (!this.invalid[field]) return '';
+    const { key, fallback } = FIELD_ERRORS[field];
+    return this.text(key, fallback) || fallback;
+  }
+
   /** Typing in a field, or picking a subject, takes its mark away. */
   input(field: ContactField, value: string): void {
     this.model[field] = value;
@@ -105,7 +133,7 @@ export class ContactUs extends BasePage {
     this.focused = null;
     for (const field of CONTACT_FIELDS) {
       const value = this.model[field].trim();
-      const bad = value === '' || (field === 'phone' && !isCallableNumber(value));
+      const bad = value === '' || (field === 'phone' && !isCallableNumber(value, this.callingCode));
       if (!bad) continue;
       this.invalid[field] = true;
       if (this.focused === null && TEXT_FIELDS.has(field)) this.focused = field;

@@ -98,6 +98,24 @@ describe('the code', () => {
     expect(harness.tools.alerts.map((a) => a.message)).toEqual(alerts);
   });
 
+  it.each([
+    { case: 'counts down to the kept code’s own expiry', expiry: '2026-02-01T09:14:20', first: '10:20', next: '10:19' },
+    { case: 'never counts past 15 minutes', expiry: '2026-02-01T12:00:00', first: '15:00', next: '14:59' },
+    { case: 'gives a code without a readable expiry 15 minutes', expiry: '', first: '15:00', next: '14:59' },
+  ])('offline, $case', async ({ expiry, first, next }) => {
+    vi.useFakeTimers({ now: new Date('2026-02-01T09:04:00') });
+    const { harness, view, closed } = await discount();
+    await saveDiscountCode(harness.storage, 41, { discountCode: 'old-code', expirationDate: expiry });
+    harness.network.type = 'none';
+    expect(await view.canActivate()).toBe(true);
+    view.attached();
+    expect(view.dispTime).toBe(first);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(view.dispTime).toBe(next);
+    await vi.advanceTimersByTimeAsync(view.time * 1000);
+    expect(closed).toEqual([DISCOUNT_POPUP]);
+  });
+
   it('says there is no internet when offline with no code kept', async () => {
     const { harness, view } = await discount();
     await saveDiscountCode(harness.storage, 7, { discountCode: 'someone-else', expirationDate: '' });

@@ -28,6 +28,18 @@ export function expiryText(value: unknown): string {
   return parsed.isValid() ? parsed.locale('en').format('MMM DD YYYY HH:mm') : '';
 }
 
+/**
+ * How long a code is shown: 15 minutes, and never past its own expiry, so that the countdown of
+ * a kept code shown offline ends when the code does. A code without a readable expiry gets the
+ * full 15 minutes.
+ */
+export function secondsShown(expirationDate: string, now: Date): number {
+  const expiry = dayjs(expirationDate);
+  if (expirationDate === '' || !expiry.isValid()) return DISCOUNT_SECONDS;
+  const left = Math.floor((expiry.valueOf() - now.getTime()) / 1000);
+  return Math.max(0, Math.min(DISCOUNT_SECONDS, left));
+}
+
 /** A kept code past its own expiry would be refused at the table; one without a readable expiry is kept. */
 function notExpired(expirationDate: string, now: Date): boolean {
   const expiry = dayjs(expirationDate);
@@ -53,6 +65,8 @@ export class Discount extends BasePage {
 
   private readonly deps: { app: HomeApp; kit: Pick<ShellKit, 'closeModal'> | null };
   private timer: ReturnType<typeof setInterval> | null = null;
+  /** When the countdown reaches 0: ticks are late in a background tab, the clock is not. */
+  private deadline = 0;
 
   constructor(app: HomeApp, kit: Pick<ShellKit, 'closeModal'> | null = null) {
     super();
@@ -83,6 +97,8 @@ export class Discount extends BasePage {
       if (kept && notExpired(kept.expirationDate, new Date())) {
         this.discountInfo = { ...kept };
         this.isOffline = true;
+        this.time = secondsShown(kept.expirationDate, new Date());
+        this.dispTime = countdownText(this.time);
         return true;
       }
     }
@@ -106,6 +122,7 @@ export class Discount extends BasePage {
     this.discountCode = info?.discountCode ? String(info.discountCode).toUpperCase() : '';
     this.expirationDate = expiryText(info?.expirationDate);
     this.stopTimer();
+    this.deadline = Date.now() + this.time * 1000;
     this.timer = setInterval(() => this.updateTimer(), TICK_MS);
   }
 
@@ -114,7 +131,7 @@ export class Discount extends BasePage {
   }
 
   updateTimer(): void {
-    this.time -= 1;
+    this.time = Math.max(0, Math.round((this.deadline - Date.now()) / 1000));
     if (this.time <= 0) {
       this.close();
       return;

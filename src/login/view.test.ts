@@ -16,7 +16,7 @@ function fakeMembership() {
   };
 }
 
-function loginScreen(options: { refreshHome?: () => void; page?: string; joinUrl?: string } = {}) {
+function loginScreen(options: { page?: string; joinUrl?: string } = {}) {
   const harness = screenHarness();
   if (options.joinUrl !== undefined) (harness.strings.login_page as { join_url: string }).join_url = options.joinUrl;
   if (options.page) harness.shell.page = options.page;
@@ -34,7 +34,6 @@ function loginScreen(options: { refreshHome?: () => void; page?: string; joinUrl
     storage: harness.storage,
     constants: harness.constants,
     platform: harness.platform,
-    ...(options.refreshHome ? { refreshHome: options.refreshHome } : {}),
   };
   const screen = new LoginView(app, harness.link);
   return { ...harness, app, membership, screen };
@@ -68,6 +67,25 @@ describe('signing in', () => {
     expect(screen.focused).toBe(focus);
     expect(membership.activate).not.toHaveBeenCalled();
     expect(kit.dialogs).toEqual([]);
+  });
+
+  it('says under each empty row what is missing, for screen readers too, until the member types there', async () => {
+    const { screen } = loginScreen();
+    const view = mount(LoginViewComponent, { props: { controller: screen } });
+    await screen.signIn();
+    await nextTick();
+
+    const error = view.get('[data-testid="login-error-mobile"]');
+    expect(error.text()).toBe('Please enter your mobile number.');
+    expect(error.attributes('role')).toBe('alert');
+    expect(view.get('[data-testid="login-mobile"]').attributes('aria-describedby')).toBe(error.attributes('id'));
+    expect(view.get('[data-testid="login-error-code"]').text()).toBe('Please enter the activation code from your SMS.');
+
+    screen.input('mobile', '9');
+    await nextTick();
+    expect(view.find('[data-testid="login-error-mobile"]').exists()).toBe(false);
+    expect(view.find('[data-testid="login-error-code"]').exists()).toBe(true);
+    view.unmount();
   });
 
   it('sends the trimmed number and code with the activation-code variant and hides the keyboard', async () => {
@@ -170,28 +188,17 @@ describe('after a successful activation', () => {
   }
 
   it('empties the form, closes the modal on the next turn and refreshes the home screen 50 ms later', async () => {
-    const refreshHome = vi.fn();
-    const { screen, shell } = await activated({ refreshHome });
+    const { screen, shell } = await activated({ page: 'hotel-list' });
     expect([screen.mobileNumber, screen.activationCode]).toEqual(['', '']);
     expect(shell.calls).toEqual([]);
 
     await vi.advanceTimersByTimeAsync(0);
     expect(shell.calls).toEqual([['closeLogin']]);
     await vi.advanceTimersByTimeAsync(49);
-    expect(refreshHome).not.toHaveBeenCalled();
+    expect(shell.calls).toEqual([['closeLogin']]);
     await vi.advanceTimersByTimeAsync(1);
-    expect(refreshHome).toHaveBeenCalledOnce();
-  });
-
-  it.each([
-    { page: 'home', expected: [['closeLogin'], ['reloadCurrent', 'home/view']] },
-    { page: 'hotel-list', expected: [['closeLogin'], ['goHome']] },
-  ])('without a refresh of its own, the home screen is loaded anew from the page $page', async ({ page, expected }) => {
-    const { shell } = await activated({ page });
-
-    await vi.advanceTimersByTimeAsync(50);
-
-    expect(shell.calls).toEqual(expected);
+    // The member stays on the screen the sign-in was opened over.
+    expect(shell.calls).toEqual([['closeLogin'], ['refreshHome']]);
   });
 
   it('a refused activation leaves the modal open', async () => {
@@ -240,6 +247,37 @@ describe('asking for a code', () => {
     expect([screen.mobileNumber, screen.activationCode]).toEqual(['', '']);
     expect(prompt.message).toBe('Enter your mobile number');
     expect(prompt.input?.clean?.('+65 9123-4501')).toBe('6591234501');
+  });
+
+  it('sends one SMS for quick taps, then waits a shown 30 seconds before the next', async () => {
+    vi.useFakeTimers();
+    const { screen, kit, membership } = loginScreen();
+    const first = screen.askForCode();
+    void screen.askForCode();
+    kit.answer('6591234501');
+    void screen.askForCode();
+    await first;
+    expect(membership.getCode).toHaveBeenCalledOnce();
+    expect(kit.dialogs).toHaveLength(1);
+
+    expect([screen.canAskForCode, screen.cooldownText]).toEqual([false, 'You can ask for a new code in 30 s.']);
+    await screen.askForCode();
+    expect(kit.dialogs).toHaveLength(1);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(screen.cooldownText).toBe('You can ask for a new code in 29 s.');
+    await vi.advanceTimersByTimeAsync(29_000);
+    expect([screen.canAskForCode, screen.cooldownText]).toEqual([true, '']);
+    void screen.askForCode();
+    expect(kit.dialogs).toHaveLength(2);
+  });
+
+  it('lets the member ask again at once when the code was not sent', async () => {
+    const { screen, kit, membership } = loginScreen();
+    membership.getCode.mockRejectedValueOnce(new Error('sms_rate_limited'));
+    const asked = screen.askForCode();
+    kit.answer('6591234501');
+    await asked;
+    expect(screen.canAskForCode).toBe(true);
   });
 
   it('Cancel sends nothing and says nothing', async () => {

@@ -29,8 +29,6 @@ export interface LoginApp {
   storage: Pick<StorageService, 'setItem'>;
   constants: ConstantsRecord;
   platform: Pick<Platform, 'keyboard'>;
-  /** Offered by the root object once the home screen can be told to show the new member. */
-  refreshHome?: () => void;
 }
 
 export type LoginField = 'mobile' | 'code';
@@ -45,6 +43,14 @@ export const MIN_MOBILE_LENGTH = 6;
 /** How long after the modal closes the home screen is asked to show the member. */
 export const HOME_REFRESH_DELAY_MS = 50;
 export const CODE_LENGTH = 5;
+/** Seconds after a sent code before another one can be asked for. */
+export const CODE_COOLDOWN_SECONDS = 30;
+
+/** What an empty row says under it, with the texts used before the strings arrive. */
+const FIELD_ERRORS: Record<LoginField, { key: string; fallback: string }> = {
+  mobile: { key: 'login_page.v2.error_mobile_no', fallback: 'Please enter your mobile number.' },
+  code: { key: 'login_page.v2.error_act_code', fallback: 'Please enter the activation code from your SMS.' },
+};
 
 /** The message of an activation refused because the card is activated on another device. */
 const BOUND_TO_OTHER_DEVICE = '4';
@@ -62,6 +68,10 @@ export class LoginView extends BasePage {
   invalid: Record<LoginField, boolean> = { mobile: false, code: false };
   /** The input that was last given the focus by the screen. */
   focused: LoginField | null = null;
+  /** A code is being asked for (the prompt is open or the request is on its way). */
+  requestingCode = false;
+  /** Seconds until another code can be asked for; 0 when it can. */
+  codeCooldown = 0;
 
   /**
    * Counts the content loads. The modal is made at start, before the content is there, and the
@@ -72,6 +82,7 @@ export class LoginView extends BasePage {
 
   private readonly app: LoginApp;
   private readonly link: ShellLink;
+  private cooldownTimer: ReturnType<typeof setInterval> | null = null;
 
   constructor(app: LoginApp, link: ShellLink) {
     super();
@@ -114,6 +125,24 @@ export class LoginView extends BasePage {
   get links(): LegalLink[] {
     void this.contentLoads;
     return legalLinks(this.app.content.lang?.program, (key) => this.text(`login_page.v2.${key}`));
+  }
+
+  /** The message under a row that carries the invalid mark; "" for a row without it. */
+  errorText(field: LoginField): string {
+    if (!this.invalid[field]) return '';
+    const { key, fallback } = FIELD_ERRORS[field];
+    return this.text(key, fallback) || fallback;
+  }
+
+  get canAskForCode(): boolean {
+    return !this.requestingCode && this.codeCooldown === 0;
+  }
+
+  /** The line under the get-code button while another code has to wait. */
+  get cooldownText(): string {
+    if (this.codeCooldown === 0) return '';
+    const template = this.text('login_page.v2.code_wait') || 'You can ask for a new code in {0} s.';
+    return template.replace('{0}', String(this.codeCooldown));
   }
 
   get version(): string {
@@ -189,24 +218,29 @@ export class LoginView extends BasePage {
     this.invalid.code = false;
     setTimeout(() => {
       this.link.shell.closeLogin();
-      setTimeout(() => this.refreshHome(), HOME_REFRESH_DELAY_MS);
+      // The home screen works the member's card out when it is loaded; the member stays where
+      // the sign-in was opened.
+      setTimeout(() => this.link.shell.refreshHome(), HOME_REFRESH_DELAY_MS);
     }, 0);
-  }
-
-  /** The home screen works the member's card out when it is loaded, so it is loaded anew. */
-  private refreshHome(): void {
-    if (typeof this.app.refreshHome === 'function') {
-      this.app.refreshHome();
-      return;
-    }
-    const { shell } = this.link;
-    if (shell.currentPageName() === 'home') shell.reloadCurrent(HOME_ADDRESS);
-    else shell.goHome();
   }
 
   // ---- ask for a code ------------------------------------------------------------------------
 
+  /**
+   * A second tap while a code is being asked for does nothing, so that one tap sends one SMS;
+   * after a code was sent, the next one waits out a short, shown cooldown.
+   */
   async askForCode(): Promise<void> {
+    if (!this.canAskForCode) return;
+    this.requestingCode = true;
+    try {
+      await this.requestCode();
+    } finally {
+      this.requestingCode = false;
+    }
+  }
+
+  private async requestCode(): Promise<void> {
     this.mobileNumber = '';
     this.activationCode = '';
     const { tools, membership } = this.app;
@@ -217,8 +251,28 @@ export class LoginView extends BasePage {
       tools.alert(this.text('login_page.mobile_invalid'));
       return;
     }
-    // The service tells the member how the request went.
-    await membership.getCode(number).catch(() => undefined);
+    try {
+      // The service tells the member how the request went.
+      await membership.getCode(number);
+    } catch {
+      return;
+    }
+    this.startCooldown();
+  }
+
+  private startCooldown(): void {
+    this.stopCooldown();
+    const until = Date.now() + CODE_COOLDOWN_SECONDS * 1000;
+    this.codeCooldown = CODE_COOLDOWN_SECONDS;
+    this.cooldownTimer = setInterval(() => {
+      this.codeCooldown = Math.max(0, Math.ceil((until - Date.now()) / 1000));
+      if (this.codeCooldown === 0) this.stopCooldown();
+    }, 1000);
+  }
+
+  private stopCooldown(): void {
+    if (this.cooldownTimer !== null) clearInterval(this.cooldownTimer);
+    this.cooldownTimer = null;
   }
 
   // ---- the other ways out --------------------------------------------------------------------

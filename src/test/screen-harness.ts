@@ -66,6 +66,7 @@ export function recordingShell(page = 'home'): ShellControls & { calls: ShellCal
     goHome: record('goHome'),
     reloadCurrent: record('reloadCurrent'),
     reloadPrevious: record('reloadPrevious'),
+    refreshHome: record('refreshHome'),
     openDiscount: record('openDiscount'),
     openRate: record('openRate'),
     openBenefits: record('openBenefits'),

@@ -262,20 +262,34 @@ describe('member operations against the programme server', () => {
 });
 
 describe('the end of a sign-in', () => {
-  it('ends when a registration declares the membership invalid, telling the server', async () => {
-    const services = await signedIn();
+  it('ends on the first phone once the card is signed in on a second one, and opens the sign-in there', async () => {
+    const phoneA = await signedIn();
     let signInOpened = 0;
-    services.membership.onServerLogout = () => signInOpened++;
-    await dev('members/bind', { cardNumber: MEI_LING.card, deviceId: 'ANOTHER-PHONE' });
+    phoneA.membership.onServerLogout = () => signInOpened++;
 
-    await services.deviceService.register('resume');
+    // The member takes the card to a new phone: the code is refused there while phone A holds
+    // the card, the member releases it with that code and signs in with it.
+    const phoneB = await liveServices();
+    await phoneB.membership.getCode(MEI_LING.mobile);
+    const code = await smsCode(MEI_LING.mobile);
+    await expect(phoneB.membership.activate(MEI_LING.mobile, code)).rejects.toThrow(new Error('4'));
+    await phoneB.membership.resetActivation(code);
+    await phoneB.membership.activate(MEI_LING.mobile, code);
+    expect(phoneB.membership.isActivated).toBe(true);
 
-    expect(services.tools.messages).toEqual(['Membership ended']);
-    expect(services.membership.isActivated).toBe(false);
-    expect(services.constants.AuthToken).toBeNull();
+    // Phone A's next registration (the second phone's own one may already have set it off) is
+    // answered "invalid"; its logout request carries the revoked token and is refused.
+    await phoneA.deviceService.register('resume').catch(() => undefined);
+
     await eventually(() => signInOpened === 1);
-    expect(await services.storage.getMembership()).not.toHaveProperty('cardNumber');
-    expect(await services.platform.credentials.get(StorageService.KEY_TOKEN)).toBeNull();
+    expect(phoneA.tools.messages).toEqual(['Membership ended']);
+    expect(phoneA.membership.isActivated).toBe(false);
+    expect(phoneA.constants.AuthToken).toBeNull();
+    expect(await phoneA.storage.getMembership()).not.toHaveProperty('cardNumber');
+    expect(await phoneA.platform.credentials.get(StorageService.KEY_TOKEN)).toBeNull();
+    // The second phone keeps the card.
+    await expect(phoneB.membership.getXactions(true)).resolves.toBeDefined();
+    expect(phoneB.membership.isActivated).toBe(true);
   });
 
   it('ends locally at the member’s own sign-out; the stored sign-in does not come back', async () => {

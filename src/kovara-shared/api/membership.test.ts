@@ -302,6 +302,15 @@ describe('ending the sign-in', () => {
     harness.membership.offers = [];
     harness.membership.isGdprUpdated = true;
     harness.membership.isTrialEnded = true;
+    // What the screens worked out for this card.
+    Object.assign(harness.membership, {
+      isGXmember: true,
+      runGxStayCertsCheckerOnce: true,
+      setMemberInfoOnce: true,
+      cardCty: 'jpn',
+      hotelNames: 'Averon Marina Singapore',
+      hasRVXcerts: true,
+    });
     return harness;
   }
 
@@ -312,6 +321,12 @@ describe('ending the sign-in', () => {
       isGdprUpdated: false,
       isTrialAvailed: false,
       isTrialEnded: false,
+      isGXmember: false,
+      runGxStayCertsCheckerOnce: false,
+      setMemberInfoOnce: false,
+      cardCty: '',
+      hotelNames: '',
+      hasRVXcerts: false,
     });
     expect([membership.vouchers, membership.xactions, membership.offers, membership.packageItemId]).toEqual([
       undefined,
@@ -345,15 +360,18 @@ describe('ending the sign-in', () => {
     expect(opened).toBe(1);
   });
 
-  it('ends the local sign-in without a connection and opens nothing', async () => {
+  it.each([
+    { case: 'refuses the revoked credential', reply: new ApiError('Unauthorized', 401) },
+    { case: 'cannot be reached', reply: new ApiError('Failed to fetch', 0) },
+  ])('opens the sign-in screen when the server $case', async ({ reply }) => {
     const harness = await activeMember();
     let opened = 0;
     harness.membership.onServerLogout = () => opened++;
-    harness.http.on('POST /mobileapps/logout', new ApiError('Failed to fetch', 0));
+    harness.http.on('POST /mobileapps/logout', reply);
     harness.membership.logout(0);
     await settle();
     expectSignedOut(harness);
-    expect(opened).toBe(0);
+    expect(opened).toBe(1);
   });
 
   it('does not tell the server about the member’s own sign-out', async () => {

@@ -314,18 +314,24 @@ export class MembershipService {
     );
   }
 
-  /** Ends the sign-in at once; mode 0 also tells the server, with the credential still in place. */
+  /**
+   * Ends the sign-in at once; mode 0 also tells the server, with the credential still in place.
+   * After a server logout the sign-in screen opens whatever the server answers: the server refuses
+   * the request of a token it has already revoked (the card was taken over by another phone), and
+   * waiting for its consent would leave the app with no way back to the sign-in.
+   */
   logout(mode = 0): void {
     const { constants, storage } = this.deps;
     if (mode === 0) {
-      this.deps.http.post('/mobileapps/logout', {}).then(
-        () => {
-          log.info('Device logged out!');
-          this.onServerLogout?.();
-        },
-        (error: unknown) => log.error('Device log out failed: ' + messageOf(error)),
-      );
+      this.deps.http
+        .post('/mobileapps/logout', {})
+        .then(
+          () => log.info('Device logged out!'),
+          (error: unknown) => log.error('Device log out failed: ' + messageOf(error)),
+        )
+        .finally(() => this.onServerLogout?.());
     }
+    this.endSignIn();
     constants.AuthToken = null;
     storage.setMembership(null).catch((error: unknown) => log.error('Membership removal failed', messageOf(error)));
     storage.setUserToken(null);
@@ -338,6 +344,20 @@ export class MembershipService {
     this.isTrialAvailed = false;
     this.isTrialEnded = false;
     broadcast(EVT_REGISTER, 'logout');
+  }
+
+  /**
+   * Forgets what the screens worked out for the card that was signed in, on every end of a
+   * sign-in, so that the next card signed in during this run is worked out afresh and never wears
+   * the previous card's picture or host hotels.
+   */
+  private endSignIn(): void {
+    this.isGXmember = false;
+    this.runGxStayCertsCheckerOnce = false;
+    this.setMemberInfoOnce = false;
+    this.cardCty = '';
+    this.hotelNames = '';
+    this.hasRVXcerts = false;
   }
 
   updateMembership(record: MemberRecord): void {

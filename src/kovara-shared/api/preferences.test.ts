@@ -28,6 +28,19 @@ describe('readPreferences', () => {
     expect(constants[field]).toBe(expected);
   });
 
+  it.each([
+    { stored: {}, device: 'jp', expected: 'jp' },
+    { stored: { Language: '"zh"' }, device: 'jp', expected: 'zh' },
+    { stored: {}, device: '', expected: 'en' },
+  ])('starts with no stored language in the device’s ($device), else the default', ({ stored, device, expected }) => {
+    const { keyValue } = createFakePlatform();
+    for (const [key, value] of Object.entries(stored)) keyValue.setItem(key, value);
+    const constants = createConstants();
+    constants.Language = device;
+    readPreferences(keyValue, constants, { ...createProgram(), defaultLanguage: 'en' });
+    expect(constants.Language).toBe(expected);
+  });
+
   it('defaults the distance unit to kilometres for the "ostrel" programme only', () => {
     expect(readWith({}, 'ostrel').DistanceUnit).toBe('K');
     expect(readWith({}, 'tarvikasia').DistanceUnit).toBe('M');

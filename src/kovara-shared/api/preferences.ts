@@ -6,7 +6,12 @@ import type { ProgramRecord } from './program';
 export const BOOLEAN_PREFERENCES = ['IsWifi', 'ShowOffers', 'AllowPush', ...CONSENT_FLAGS] as const;
 export const TEXT_PREFERENCES = ['DistanceUnit', 'Language'] as const;
 
-function defaultsOf(program: ProgramRecord): Record<string, boolean | string> {
+/**
+ * With no language stored, the app starts in the one already in `Constants` (the device's, set at
+ * start-up); the strings service falls back to the programme's default when the content does not
+ * offer it.
+ */
+function defaultsOf(program: ProgramRecord, constants: ConstantsRecord): Record<string, boolean | string> {
   const consent = Object.fromEntries(CONSENT_FLAGS.map((flag) => [flag, false]));
   return {
     IsWifi: false,
@@ -14,7 +19,7 @@ function defaultsOf(program: ProgramRecord): Record<string, boolean | string> {
     AllowPush: true,
     ...consent,
     DistanceUnit: program.program === 'ostrel' ? 'K' : 'M',
-    Language: program.defaultLanguage,
+    Language: constants.Language || program.defaultLanguage,
   };
 }
 
@@ -35,7 +40,7 @@ function readJson(store: KeyValueStore, key: string): unknown {
  * no screen expects.
  */
 export function readPreferences(store: KeyValueStore, constants: ConstantsRecord, program: ProgramRecord): void {
-  const defaults = defaultsOf(program);
+  const defaults = defaultsOf(program, constants);
   const target = constants as unknown as Record<string, unknown>;
   for (const key of BOOLEAN_PREFERENCES) {
     const value = readJson(store, key);

@@ -152,6 +152,9 @@ export const en: LanguageBlock = {
       label_privacy: 'Privacy Policy',
       label_cookie: 'Cookie Statement',
       label_version: 'Version',
+      error_mobile_no: 'Please enter your mobile number.',
+      error_act_code: 'Please enter the activation code from your SMS.',
+      code_wait: 'You can ask for a new code in {0} s.',
     },
   },
   join_page: {
@@ -173,6 +176,12 @@ export const en: LanguageBlock = {
   },
   contact_page: {
     title: 'Contact Us',
+    error_fname: 'Please enter your first name.',
+    error_lname: 'Please enter your last name.',
+    error_mobile:
+      'Please enter a phone number we can call: your local number, or one with its country code such as +65 9123 4567.',
+    error_subject: 'Please choose a subject.',
+    error_message: 'Please write your message.',
     callus: 'Call Us',
     message: 'Member Support Hotlines',
     info: 'Have a question about your membership? Send us a message and we will reply within **two working days**.',

@@ -155,6 +155,9 @@ export const jp: LanguageBlock = {
       label_privacy: 'プライバシーポリシー',
       label_cookie: 'Cookieに関する声明',
       label_version: 'バージョン',
+      error_mobile_no: '携帯電話番号を入力してください。',
+      error_act_code: 'SMSで届いたアクティベーションコードを入力してください。',
+      code_wait: '{0}秒後に新しいコードを請求できます。',
     },
   },
   join_page: {
@@ -176,6 +179,12 @@ export const jp: LanguageBlock = {
   },
   contact_page: {
     title: 'お問い合わせ',
+    error_fname: '名を入力してください。',
+    error_lname: '姓を入力してください。',
+    error_mobile:
+      '折り返しご連絡できる電話番号を入力してください（国内の番号、または +65 9123 4567 のような国番号付きの番号）。',
+    error_subject: '件名を選択してください。',
+    error_message: 'メッセージを入力してください。',
     callus: '電話でのお問い合わせ',
     message: '会員サポート窓口',
     info: '会員資格についてのご質問は、こちらからお送りください。**2営業日以内**にご返信いたします。',

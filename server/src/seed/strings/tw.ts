@@ -145,6 +145,9 @@ export const tw: LanguageBlock = {
       label_privacy: '隱私權政策',
       label_cookie: 'Cookie 聲明',
       label_version: '版本',
+      error_mobile_no: '請輸入您的手機號碼。',
+      error_act_code: '請輸入簡訊中的啟用碼。',
+      code_wait: '{0} 秒後可重新索取啟用碼。',
     },
   },
   join_page: {
@@ -166,6 +169,11 @@ export const tw: LanguageBlock = {
   },
   contact_page: {
     title: '聯絡我們',
+    error_fname: '請輸入您的名字。',
+    error_lname: '請輸入您的姓氏。',
+    error_mobile: '請輸入我們可以回電的電話號碼：本地號碼，或含國碼的號碼，例如 +65 9123 4567。',
+    error_subject: '請選擇主旨。',
+    error_message: '請輸入您的留言。',
     callus: '致電我們',
     message: '會員服務專線',
     info: '對會籍有任何疑問嗎？請留言給我們，我們將於**兩個工作天**內回覆。',

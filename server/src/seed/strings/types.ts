@@ -156,6 +156,9 @@ export type LoginV2Texts = Texts<
   | 'label_privacy'
   | 'label_cookie'
   | 'label_version'
+  | 'error_mobile_no'
+  | 'error_act_code'
+  | 'code_wait'
 >;
 
 export type LoginPageTexts = Texts<
@@ -193,6 +196,11 @@ export type JoinPageTexts = Texts<
 
 export type ContactPageTexts = Texts<
   | 'title'
+  | 'error_fname'
+  | 'error_lname'
+  | 'error_mobile'
+  | 'error_subject'
+  | 'error_message'
   | 'callus'
   | 'message'
   | 'info'

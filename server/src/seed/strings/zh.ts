@@ -145,6 +145,9 @@ export const zh: LanguageBlock = {
       label_privacy: '隐私政策',
       label_cookie: 'Cookie 声明',
       label_version: '版本',
+      error_mobile_no: '请输入您的手机号码。',
+      error_act_code: '请输入短信中的激活码。',
+      code_wait: '{0} 秒后可重新获取激活码。',
     },
   },
   join_page: {
@@ -166,6 +169,11 @@ export const zh: LanguageBlock = {
   },
   contact_page: {
     title: '联系我们',
+    error_fname: '请输入您的名字。',
+    error_lname: '请输入您的姓氏。',
+    error_mobile: '请输入我们可以回拨的电话号码：本地号码，或带国家代码的号码，例如 +65 9123 4567。',
+    error_subject: '请选择主题。',
+    error_message: '请输入您的留言。',
     callus: '致电我们',
     message: '会员服务热线',
     info: '对会籍有任何疑问？请给我们留言，我们将在**两个工作日**内回复。',
