@@ -33,7 +33,6 @@ function loginScreen(options: { refreshHome?: () => void; page?: string; joinUrl
     },
     storage: harness.storage,
     constants: harness.constants,
-    platform: harness.platform,
     ...(options.refreshHome ? { refreshHome: options.refreshHome } : {}),
   };
   const screen = new LoginView(app, harness.link);

@@ -2,14 +2,19 @@ import { markRaw, reactive } from 'vue';
 import type { DevicePlatform } from '../../platform/types';
 import { getLogger, registerCredential, registerSecret } from '../libs/logger';
 import { ReportedError, messageOf } from '../libs/errors';
-import type { AnalyticsService } from './analytics';
-import type { AppUtils } from './app-utils';
 import type { ConnectionService } from './connection';
 import type { ConsentSettings, ConstantsRecord } from './constants';
 import { EVT_REGISTER, EVT_STORAGE, broadcast, subscribe } from './event';
-import type { HttpService } from './http';
 import type { LocationService } from './location';
 import { MemberConsent } from './member-consent';
+import type {
+  MemberAnalytics,
+  MemberDeps,
+  MemberHttp,
+  MemberStorage,
+  MemberStrings,
+  MemberTools,
+} from './member-deps';
 import { MemberOperations } from './member-operations';
 import {
   assignFields,
@@ -24,10 +29,16 @@ import {
   type VoucherRecord,
 } from './member-records';
 import type { ProgramRecord } from './program';
-import type { StorageService } from './storage';
-import type { StringsService } from './strings';
 
 export { PROMOTION_FLAGS, loginOutcome } from './member-records';
+export type {
+  MemberAnalytics,
+  MemberDeps,
+  MemberHttp,
+  MemberStorage,
+  MemberStrings,
+  MemberTools,
+} from './member-deps';
 export type {
   DiscountCodeReply,
   LoginReply,
@@ -38,37 +49,9 @@ export type {
   VoucherRecord,
 } from './member-records';
 
-export type MemberTools = Pick<AppUtils, 'alert' | 'confirm' | 'showIndicator' | 'hideIndicator'>;
-export type MemberHttp = Pick<HttpService, 'get' | 'post' | 'put'>;
-export type MemberStorage = Pick<
-  StorageService,
-  'getMembership' | 'setMembership' | 'getUserToken' | 'setUserToken' | 'setItem'
->;
-/** The texts, with the groups readable by name for the look-ups keyed by a server message. */
-export type MemberStrings = Pick<StringsService, 't'> & { readonly [group: string]: unknown };
-export type MemberAnalytics = Pick<
-  AnalyticsService,
-  'discount' | 'vouchers' | 'join' | 'voucherRedeem' | 'xactions' | 'offers' | 'profile' | 'invite' | 'support'
->;
-
 export interface MembershipOptions {
   /** Page name of the main view's current page ("settings" on the settings screen). */
   currentPageName?: () => string;
-}
-
-/** What the member service works with; kept out of reactivity so collaborators stay plain objects. */
-export interface MemberDeps {
-  tools: MemberTools;
-  http: MemberHttp;
-  conService: Pick<ConnectionService, 'isOnline'>;
-  storage: MemberStorage;
-  strings: MemberStrings;
-  analytics: MemberAnalytics;
-  location: Pick<LocationService, 'latitude' | 'longitude'>;
-  program: ProgramRecord;
-  constants: ConstantsRecord;
-  device: Pick<DevicePlatform, 'info'>;
-  currentPageName: () => string;
 }
 
 const log = getLogger('MembershipService');
