@@ -35,4 +35,8 @@ export const screens: ScreenTable = {
   'login/benefits': () => screen(import('./login/benefits'), (m) => m.MemberBenefits, import('./login/benefits.vue')),
   'settings/view': () => screen(import('./settings/view'), (m) => m.SettingsPage, import('./settings/view.vue')),
   'settings/faq': () => screen(import('./settings/faq'), (m) => m.FaqPage, import('./settings/faq.vue')),
+  'membership/vouchers': () =>
+    screen(import('./membership/vouchers'), (m) => m.MemberVouchers, import('./membership/vouchers.vue')),
+  'membership/subvouchers': () =>
+    screen(import('./membership/subvouchers'), (m) => m.Subvouchers, import('./membership/subvouchers.vue')),
 };

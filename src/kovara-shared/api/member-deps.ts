@@ -20,7 +20,7 @@ export type MemberTools = Pick<AppUtils, 'alert' | 'confirm' | 'showIndicator' |
 export type MemberHttp = Pick<HttpService, 'get' | 'post' | 'put'>;
 export type MemberStorage = Pick<
   StorageService,
-  'getMembership' | 'setMembership' | 'getUserToken' | 'setUserToken' | 'setItem'
+  'getMembership' | 'setMembership' | 'getUserToken' | 'setUserToken' | 'setItem' | 'getProtected' | 'setProtected'
 >;
 /** The texts, with the groups readable by name for the look-ups keyed by a server message. */
 export type MemberStrings = Pick<StringsService, 't'> & { readonly [group: string]: unknown };

@@ -6,6 +6,7 @@ import type { ConnectionService } from './connection';
 import type { ConsentSettings, ConstantsRecord } from './constants';
 import { EVT_REGISTER, EVT_STORAGE, broadcast, subscribe } from './event';
 import type { LocationService } from './location';
+import { KeptVouchers, type KeptVoucherList } from './kept-vouchers';
 import { MemberConsent } from './member-consent';
 import type {
   MemberAnalytics,
@@ -61,6 +62,7 @@ const SERVICE_STATE = new Set([
   'deps',
   'ops',
   'consent',
+  'kept',
   'isActivated',
   'offers',
   'vouchers',
@@ -133,6 +135,7 @@ export class MembershipService {
   private readonly deps: MemberDeps;
   private readonly ops: MemberOperations;
   private readonly consent: MemberConsent;
+  private readonly kept: KeptVouchers;
 
   constructor(
     tools: MemberTools,
@@ -166,7 +169,12 @@ export class MembershipService {
     const self = reactive(this) as this;
     this.ops = markRaw(new MemberOperations(self, this.deps));
     this.consent = markRaw(new MemberConsent(self, this.deps));
+    this.kept = markRaw(new KeptVouchers(storage));
     subscribe(EVT_STORAGE, () => void self.restore());
+    // Every end of a sign-in announces itself so; the kept voucher list goes with it.
+    subscribe<string>(EVT_REGISTER, (reason) => {
+      if (reason === 'logout') void this.kept.forget();
+    });
     return self;
   }
 
@@ -340,8 +348,20 @@ export class MembershipService {
   getDiscountCode(wholeReply = false) {
     return this.ops.getDiscountCode(wholeReply);
   }
-  getVouchers(force = false) {
-    return this.ops.getVouchers(force);
+  /** A list fetched for the signed-in member is also kept on the device for use offline. */
+  async getVouchers(force = false) {
+    const cached = !force && this.vouchers !== undefined;
+    const vouchers = await this.ops.getVouchers(force);
+    if (!cached && vouchers === this.vouchers) void this.kept.keep(this, vouchers);
+    return vouchers;
+  }
+  /** The member's last voucher list kept on the device, or null. */
+  keptVouchers(): Promise<KeptVoucherList | null> {
+    return this.kept.read(this);
+  }
+  /** Keeps the cached list again, after a change the server has accepted (a new selection). */
+  keepVouchers(): Promise<void> {
+    return this.vouchers ? this.kept.keep(this, this.vouchers) : Promise.resolve();
   }
   customizeVouchers(body: { voucherIds: string; [field: string]: unknown }, groupById: boolean) {
     return this.ops.customizeVouchers(body, groupById);
