@@ -3,7 +3,7 @@ import { ShellLink } from '../app/shell';
 import { KOVARA_APP, type Key } from '../kovara-shared/api/container';
 import { queueTask } from '../kovara-shared/api/event';
 import { failureText } from '../kovara-shared/api/member-operations';
-import { BasePage } from '../kovara-shared/api/page';
+import { type ActivationModel, BasePage } from '../kovara-shared/api/page';
 import { ApiError, messageOf } from '../kovara-shared/libs/errors';
 import { cardPrefix, categorySettingOf, hostHotelsOf } from '../hotels/group-set';
 import type { HotelRecord } from '../kovara-shared/api/content-model';
@@ -14,7 +14,6 @@ import {
   CASH,
   type CategoryEntry,
   LIST_COUNT,
-  OTHER,
   SELECTABLE,
   STAY,
   type WalletVoucher,
@@ -234,7 +233,10 @@ export class MemberVouchers extends BasePage {
     }
   }
 
-  postVouchers(list: WalletVoucher[], preparation: Preparation = { repairs: true }): WalletVoucher[][] | WalletVoucher[] {
+  postVouchers(
+    list: WalletVoucher[],
+    preparation: Preparation = { repairs: true },
+  ): WalletVoucher[][] | WalletVoucher[] {
     this.vouchers = [];
     this.loaded = false;
     // Offline nothing can be sent; a repair waits for the live list.
@@ -276,7 +278,11 @@ export class MemberVouchers extends BasePage {
     if (!this.isGroupById) return;
     const selectables = this.lists[SELECTABLE];
     if (!repairs) {
-      if (selectables.some((v) => v.isRedeemed && v.isMultiple && selectables.some((o) => o.id === v.id && !o.isRedeemed && !o.isActive)))
+      if (
+        selectables.some(
+          (v) => v.isRedeemed && v.isMultiple && selectables.some((o) => o.id === v.id && !o.isRedeemed && !o.isActive),
+        )
+      )
         this.reportUnrepaired();
       return;
     }
@@ -419,8 +425,9 @@ export class MemberVouchers extends BasePage {
   }
 
   /** Sends the whole selection; a refusal undoes the member's switch and shows the server's list again. */
-  async activate(voucher?: WalletVoucher): Promise<void> {
+  async activate(given?: WalletVoucher | ActivationModel): Promise<void> {
     // The screen loader also calls this with the page's query record, which is no voucher.
+    const voucher = given as WalletVoucher | undefined;
     if (voucher !== undefined && !(this.lists[SELECTABLE] ?? []).includes(voucher)) return;
     if (!voucher && !this.inactiveGroupCertFound) return;
     const voucherIds = activeKeys(this.lists[SELECTABLE] ?? [], this.isGroupById).join(',');
@@ -464,4 +471,3 @@ export class MemberVouchers extends BasePage {
     this.codeShown = false;
   }
 }
-

@@ -21,9 +21,7 @@ function optionsOf(value: unknown): ChooserOption[] {
   if (!Array.isArray(value)) return [];
   return value.map((option) => ({
     description:
-      typeof option === 'object' && option !== null && typeof option.description === 'string'
-        ? option.description
-        : '',
+      typeof option === 'object' && option !== null && typeof option.description === 'string' ? option.description : '',
   }));
 }
 
@@ -129,13 +127,16 @@ export function showValidAt(wallet: MemberVouchers, voucher: WalletVoucher, inde
 
 /** The validity line; a stack shows the expiry of the voucher whose code it shows. */
 export function validityLine(wallet: MemberVouchers, voucher: WalletVoucher): string {
-  const expiry = isStack(voucher) && voucher.expirationDateRecent ? voucher.expirationDateRecent : voucher.expirationDate;
+  const expiry =
+    isStack(voucher) && voucher.expirationDateRecent ? voucher.expirationDateRecent : voucher.expirationDate;
   const line = labelledLine(wallet.text('app.valid_til'), voucherDate(expiry, wallet.language), wallet.language);
   return wallet.isGXCatSupported && wallet.language === 'th' ? `${line} ${wallet.text('app.valid_at_only')}` : line;
 }
 
 export function redemptionLine(wallet: MemberVouchers, voucher: WalletVoucher): string {
-  const when = wallet.isGXCatSupported ? (voucher.redemptionDateRecent ?? voucher.redemptionDate) : voucher.redemptionDate;
+  const when = wallet.isGXCatSupported
+    ? (voucher.redemptionDateRecent ?? voucher.redemptionDate)
+    : voucher.redemptionDate;
   return labelledLine(wallet.text('voucher_page.redeemed_on'), voucherDate(when, wallet.language), wallet.language);
 }
 
