@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { ApiError } from '../kovara-shared/libs/errors';
-import { settle } from '../test/member-fixtures';
+import { type RecordedRequest, settle } from '../test/member-fixtures';
 import { CATEGORY_USER_KEY } from './category-users';
 import { MemberVouchers } from './vouchers';
 import { CASH, OTHER, PERMANENT, SELECTABLE, STAY } from './voucher-rules';
@@ -217,7 +217,7 @@ describe('an inconsistent selection on the server', () => {
 
   it('is cleared once and fetched again, showing no choice', async () => {
     const harness = await walletHarness({ vouchers: overLimit() });
-    harness.http.on('POST /mobileapps/vouchers/activate', (request) => {
+    harness.http.on('POST /mobileapps/vouchers/activate', (request: RecordedRequest) => {
       harness.serve(selectables().map((voucher) => ({ ...voucher, isActive: false })));
       harness.selections.push((request.body as { voucherIds: string }).voucherIds);
       return { success: true };

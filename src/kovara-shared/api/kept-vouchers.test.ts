@@ -20,7 +20,7 @@ describe('the voucher list kept for the table', () => {
       isMain: true,
       category: 'stay',
     };
-    await store.keep(mei, [shown as VoucherRecord]);
+    await store.keep(mei, [shown as unknown as VoucherRecord]);
     const list = await store.read(mei);
     expect(list?.savedAt).toBe(1_750_000_000_000);
     expect(list?.vouchers[0].name).toBe('M-Dinner for two');
