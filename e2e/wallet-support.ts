@@ -1,5 +1,5 @@
 import { expect, type Locator, type Page } from '@playwright/test';
-import { testId } from './support';
+import { appStarted, giveRequiredConsents, homePage, signIn, testId } from './support';
 
 // Helpers of the voucher wallet journeys.
 
@@ -26,8 +26,31 @@ export async function showCode(page: Page, card: Locator): Promise<string> {
   return ((await popup.locator(testId('voucher-code-text')).textContent()) ?? '').trim();
 }
 
-/** Closes the code popup with a tap on it. */
+/** Closes the code popup with a tap anywhere on it (here on the voucher's name). */
 export async function closeCode(page: Page): Promise<void> {
-  await page.locator(testId('voucher-code-popup')).click({ position: { x: 20, y: 20 } });
+  await page.locator(testId('voucher-code-popup')).locator(testId('voucher-code-name')).click();
   await expect(page.locator(testId('voucher-code-popup'))).toHaveCount(0);
+}
+
+/** Starts the app in the language and look, signs the member in and confirms the consents. */
+export async function memberHomeIn(
+  page: Page,
+  mobileNumber: string,
+  language: string,
+  look: 'ios' | 'android',
+): Promise<Locator> {
+  await page.goto(`/index.html?look=${look}`);
+  await appStarted(page);
+  if (language !== 'en')
+    await page.locator(testId('login-modal')).locator(testId('login-language')).selectOption(language);
+  await signIn(page, mobileNumber);
+  await giveRequiredConsents(page);
+  return homePage(page);
+}
+
+/** The codes of the cards the wallet shows, in order. */
+export async function shownCodes(wallet: Locator): Promise<string[]> {
+  return wallet
+    .locator('.voucher-card')
+    .evaluateAll((cards) => cards.map((card) => card.getAttribute('data-code') ?? ''));
 }
