@@ -16,6 +16,7 @@ import { closeCode, memberHomeIn, openWalletFromMenu, shownCodes, showCode, wall
 const MEI_LING = { mobile: '+65 91234501', card: '6011008010000011' };
 const SIEW_HOON = '+65 91234505';
 const PRIYA = '+65 91234503';
+const YUKI = '+81 90 12345612';
 
 test.beforeEach(async () => {
   await resetServer();
@@ -103,12 +104,62 @@ test('the wallet opens from the home tile and from a voucher notification', asyn
   await expect(page).toHaveURL(/#\/membership\/vouchers$/);
 });
 
-test('a second-programme member sees one list with its filter', async ({ page }) => {
+test('a member chooses the main category, then uses a voucher of it at another hotel', async ({ page }) => {
+  await memberHome(page, YUKI);
+  const wallet = await openWalletFromMenu(page);
+  const chooser = wallet.locator(testId('wallet-chooser'));
+  await expect(wallet.locator(testId('wallet-confirm'))).toBeDisabled();
+  await chooser.locator(testId('wallet-choose-cash')).click();
+  await wallet.locator(testId('wallet-confirm')).click();
+  await expect(chooser).toHaveCount(0);
+  await expect(wallet.locator(testId('wallet-category-1'))).toBeVisible();
+  await expect(wallet.locator(testId('wallet-category-0'))).toHaveCount(0);
+
+  await wallet.locator(testId('voucher-redeem-1202')).click();
+  const hotels = page.locator('.view-main .page-current[data-page="subvouchers"]');
+  await expect(hotels.locator(`${testId('subvouchers-cards')}.is-loaded`)).toBeVisible();
+  await expect(hotels.locator(testId('subvouchers-count'))).not.toBeEmpty();
+  const first = hotels.locator('.voucher-card').first();
+  const hotel = ((await first.locator('.voucher-hotel-heading').textContent()) ?? '').trim();
+  expect(hotel).not.toBe('');
+  await screenshot(page, 'subvouchers-en');
+  expect(await showCode(page, first)).not.toBe('');
+  await expect(page.locator(testId('voucher-code-valid-at'))).toContainText(hotel);
+  await screenshot(page, 'subvouchers-code-en');
+  await closeCode(page);
+
+  // The choice is kept on the device: the next opening shows no chooser.
+  await hotels.locator(testId('navbar-back')).click();
+  await page.locator(`.view-main .page-current ${testId('navbar-back')}`).click();
+  const again = await openWalletFromMenu(page);
+  await expect(again.locator(testId('wallet-chooser'))).toHaveCount(0);
+});
+
+test('a second-programme member sees one list with its filter; voucher texts are shown safely', async ({ page }) => {
+  // Texts with markup that must not run, and a link that must not open.
+  await page.route('**/api/mobileapps/vouchers/en', async (route) => {
+    const response = await route.fetch();
+    const list = (await response.json()) as Array<Record<string, unknown>>;
+    for (const voucher of list) {
+      voucher.description =
+        'Enjoy <img src="x" onerror="window.__hacked = 1"> [pay here](javascript:window.__hacked=2)';
+    }
+    await route.fulfill({ status: response.status(), contentType: 'application/json', body: JSON.stringify(list) });
+  });
   await memberHome(page, SIEW_HOON);
   const wallet = await openWalletFromMenu(page);
   await expect(wallet.locator('.wallet-category')).toHaveCount(0);
   const all = await shownCodes(wallet);
   expect(all.length).toBeGreaterThan(1);
+  const details = wallet.locator('[data-testid^="voucher-terms-"]').first();
+  await details.click();
+  const shownText = wallet.locator('[data-testid^="voucher-details-"]').first();
+  await expect(shownText).toContainText('Enjoy');
+  await expect(shownText.locator('img[onerror]')).toHaveCount(0);
+  await shownText.locator('a').click();
+  expect(await page.evaluate(() => (window as unknown as { __hacked?: number }).__hacked)).toBeUndefined();
+  await expect(page).toHaveURL(/#\/membership\/vouchers$/);
+
   await wallet.locator(testId('wallet-filter')).selectOption('100');
   await expect(wallet.locator('.voucher-card')).toHaveCount(1);
   await expect(wallet.locator('.voucher-card.voucher-redeemed')).toHaveCount(1);
