@@ -78,7 +78,7 @@ test('a dining member chooses within the limit, is refused above it, shows a cod
   await expect(offline.locator(testId('voucher-check-1402'))).toBeChecked();
   expect(await showCode(page, offline.locator(testId('voucher-card-1301')))).toBe(code);
   await closeCode(page);
-  await offline.locator(testId('wallet-offline')).scrollIntoViewIfNeeded();
+  await offline.locator('.page-content').evaluate((content) => content.scrollTo(0, 0));
   await screenshot(page, 'wallet-offline-en');
 
   // Choosing needs the server, and the wallet says so.

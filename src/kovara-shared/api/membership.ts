@@ -8,14 +8,7 @@ import { EVT_REGISTER, EVT_STORAGE, broadcast, subscribe } from './event';
 import type { LocationService } from './location';
 import { KeptVouchers, type KeptVoucherList } from './kept-vouchers';
 import { MemberConsent } from './member-consent';
-import type {
-  MemberAnalytics,
-  MemberDeps,
-  MemberHttp,
-  MemberStorage,
-  MemberStrings,
-  MemberTools,
-} from './member-deps';
+import type { MemberAnalytics, MemberDeps, MemberHttp, MemberStorage, MemberStrings, MemberTools } from './member-deps';
 import { MemberOperations } from './member-operations';
 import {
   assignFields,
@@ -32,14 +25,7 @@ import {
 import type { ProgramRecord } from './program';
 
 export { PROMOTION_FLAGS, loginOutcome } from './member-records';
-export type {
-  MemberAnalytics,
-  MemberDeps,
-  MemberHttp,
-  MemberStorage,
-  MemberStrings,
-  MemberTools,
-} from './member-deps';
+export type { MemberAnalytics, MemberDeps, MemberHttp, MemberStorage, MemberStrings, MemberTools } from './member-deps';
 export type {
   DiscountCodeReply,
   LoginReply,
