@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { EVT_ONLINE, broadcast } from '../kovara-shared/api/event';
 import { ApiError } from '../kovara-shared/libs/errors';
 import { type RecordedRequest, settle } from '../test/member-fixtures';
 import { CATEGORY_USER_KEY } from './category-users';
@@ -340,6 +341,22 @@ describe('at the table without a network', () => {
     // Nothing in the key-value store holds the code: it rests in the protected store.
     expect([...harness.storage.items.values()].join()).not.toContain('AT-TABLE');
     expect([...harness.storage.protected.values()].join()).toContain('AT-TABLE');
+  });
+
+  it('shows the live list once the network is back, and stops listening when the page goes', async () => {
+    const harness = await seenOnce();
+    const { wallet } = await openWallet({}, harness);
+    wallet.attached();
+    harness.network.type = 'wifi';
+    broadcast(EVT_ONLINE);
+    await flush();
+    expect(wallet.isOffline).toBe(false);
+    wallet.detached();
+    harness.network.type = 'none';
+    wallet.isOffline = true;
+    broadcast(EVT_ONLINE);
+    await flush();
+    expect(requestsOf(harness).filter((r) => r.startsWith('GET'))).toHaveLength(2);
   });
 
   it('refuses a choice, which needs the server', async () => {

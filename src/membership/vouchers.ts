@@ -1,7 +1,7 @@
 import { markRaw } from 'vue';
 import { ShellLink } from '../app/shell';
 import { KOVARA_APP, type Key } from '../kovara-shared/api/container';
-import { queueTask } from '../kovara-shared/api/event';
+import { EVT_ONLINE, type Subscription, queueTask, subscribe } from '../kovara-shared/api/event';
 import { failureText } from '../kovara-shared/api/member-operations';
 import { type ActivationModel, BasePage } from '../kovara-shared/api/page';
 import { ApiError, messageOf } from '../kovara-shared/libs/errors';
@@ -82,11 +82,11 @@ export class MemberVouchers extends BasePage {
   /** The trial message, shown to trial members. */
   readonly trial: TrialView;
 
-  protected readonly deps: { app: WalletApp; link: ShellLink | null };
+  protected readonly deps: { app: WalletApp; link: ShellLink | null; subscriptions: Subscription[] };
 
   constructor(app: WalletApp, link: ShellLink | null = null) {
     super();
-    this.deps = markRaw({ app, link });
+    this.deps = markRaw({ app, link, subscriptions: [] });
     this.choices = new CategoryChoices(app.storage);
     this.trial = new TrialView(app, link);
   }
@@ -202,10 +202,17 @@ export class MemberVouchers extends BasePage {
 
   detached(): void {
     this.trial.detached();
+    for (const subscription of this.deps.subscriptions.splice(0)) subscription.dispose();
   }
 
   override attached(): void {
     super.attached();
+    // A wallet opened from the kept list shows the live one as soon as the network is back.
+    this.deps.subscriptions.push(
+      subscribe(EVT_ONLINE, () => {
+        if (this.isOffline) void this.refresh();
+      }),
+    );
     this.deps.app.analytics.vouchers('');
     this.lockCategory();
     this.countUse();
