@@ -45,6 +45,7 @@ export const DERIVED_VOUCHER_FIELDS: readonly string[] = [
   'redemptionDateRecent',
   'isRedeemedAll',
   'voucherCodeRecent',
+  'expirationDateRecent',
   'langModRemainCountString',
   'isValidOnNonHostHotel',
   'show',
