@@ -89,6 +89,15 @@ test('a dining member chooses within the limit, is refused above it, shows a cod
 
 test('the wallet opens from the home tile and from a voucher notification', async ({ page }) => {
   const home = await memberHome(page, MEI_LING.mobile);
+  // The discount code shows as a QR code too, which a screen reader passes over for the text.
+  await home.locator(testId('home-discount')).click();
+  const discount = page.locator(`${testId('discount-popup')}.modal-in`);
+  const discountCode = (await discount.locator(testId('discount-code')).textContent())?.trim();
+  await expect(discount.locator(testId('qr-code'))).toHaveAttribute('data-qr-value', discountCode ?? '');
+  await expect(discount.locator(testId('qr-code'))).toHaveAttribute('aria-hidden', 'true');
+  await discount.locator(testId('discount-dismiss')).click();
+  await expect(page.locator(testId('discount-popup'))).toHaveCount(0);
+
   await home.locator(testId('tile-vouchers')).click();
   const wallet = await loadedWallet(page);
   await expect(wallet.locator(testId('navbar-title'))).not.toBeEmpty();
