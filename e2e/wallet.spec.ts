@@ -64,6 +64,7 @@ test('a dining member chooses within the limit, is refused above it, shows a cod
   await expect(qr).toHaveAttribute('aria-hidden', 'true');
   expect((await qr.boundingBox())?.width).toBeGreaterThanOrEqual(200);
   await axeCheck(page, testId('voucher-code-popup'));
+  await expect(popup.locator(testId('voucher-code-dismiss'))).toBeFocused();
   await closeCode(page);
   const codes = await shownCodes(wallet);
 
@@ -135,7 +136,8 @@ test('a member chooses the main category, then uses a voucher of it at another h
   expect(await showCode(page, first)).not.toBe('');
   await expect(page.locator(testId('voucher-code-valid-at'))).toContainText(hotel);
   await screenshot(page, 'subvouchers-code-en');
-  await closeCode(page);
+  await page.keyboard.press('Escape');
+  await expect(page.locator(testId('voucher-code-popup'))).toHaveCount(0);
 
   // The choice is kept on the device: the next opening shows no chooser.
   await hotels.locator(testId('navbar-back')).click();
