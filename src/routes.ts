@@ -43,4 +43,8 @@ export const screens: ScreenTable = {
     screen(import('./membership/invite'), (m) => m.MemberInvite, import('./membership/invite.vue')),
   'membership/clubhotel': () =>
     screen(import('./membership/clubhotel'), (m) => m.Clubhotel, import('./membership/clubhotel.vue')),
+  'membership/vouchers': () =>
+    screen(import('./membership/vouchers'), (m) => m.MemberVouchers, import('./membership/vouchers.vue')),
+  'membership/subvouchers': () =>
+    screen(import('./membership/subvouchers'), (m) => m.Subvouchers, import('./membership/subvouchers.vue')),
 };

@@ -145,7 +145,7 @@ export class ContactUs extends BasePage {
   async sendMessage(): Promise<boolean> {
     if (!this.validate()) return false;
     const { app } = this.deps;
-    app.platform.keyboard?.hide();
+    app.tools.hideKeyboard();
     try {
       await app.membership.contactSupport({ ...this.model });
     } catch (error) {

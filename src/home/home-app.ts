@@ -1,4 +1,3 @@
-import type { Platform } from '../platform/types';
 import type { AnalyticsService } from '../kovara-shared/api/analytics';
 import type { AppUtils } from '../kovara-shared/api/app-utils';
 import type { ConnectionService } from '../kovara-shared/api/connection';
@@ -35,13 +34,12 @@ export interface HomeApp {
   content: HomeContent;
   strings: HomeStrings;
   storage: Pick<StorageService, 'getItem' | 'setItem'>;
-  tools: Pick<AppUtils, 'openUrl'>;
+  tools: Pick<AppUtils, 'openUrl' | 'hideKeyboard'>;
   analytics: Pick<AnalyticsService, 'vouchers'>;
   conService: Pick<ConnectionService, 'isOnline'>;
   constants: ConstantsRecord;
   program: ProgramRecord;
   kit: Pick<UiKit, 'dialog'>;
-  platform: Pick<Platform, 'keyboard'>;
 }
 
 /** The programme texts and hotels of one language, as the stored hotel document holds them. */

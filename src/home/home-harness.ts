@@ -175,15 +175,12 @@ export async function homeHarness(options: HomeHarnessOptions = {}) {
     content,
     strings,
     storage: services.storage,
-    tools: { openUrl: (address: string) => (opened.push(address), false) },
+    tools: { openUrl: (address: string) => (opened.push(address), false), hideKeyboard: keyboard.hide },
     analytics: services.analytics,
     conService: services.conService,
     constants,
     program,
     kit,
-    platform: {
-      keyboard: { hide: keyboard.hide, hideAccessoryBar: () => undefined, disableScroll: () => undefined },
-    },
   };
   if (options.signedIn ?? true) await signedIn(services, memberRecord({ id: 41, procMode: 1, ...options.member }));
   return {

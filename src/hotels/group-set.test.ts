@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import {
   cardPrefix,
+  categorySettingOf,
   groupSetOf,
   hasCategorySetting,
   hostHotelsOf,
@@ -48,5 +49,18 @@ describe('the prefix-list rule', () => {
   it('reads a missing category list as naming no card', () => {
     expect(hasCategorySetting(undefined, '601100801')).toBe(false);
     expect(hasCategorySetting([{ cardMemberPrefixes: '601100801' }], '601100801')).toBe(true);
+  });
+});
+
+describe('the category settings record of a member', () => {
+  const byPrefix = { cardMemberPrefixes: '601100801,603807801', stay: {} };
+  const byPackage = { packageItemIds: '7701,7702', stay: {} };
+  it.each([
+    ['the package, though the prefix also matches', '6011008010000011', 7702, byPackage],
+    ['the prefix when the package is named nowhere', '6011008010000011', 12, byPrefix],
+    ['the prefix when there is no package', '6038078010000673', undefined, byPrefix],
+    ['nothing for another prefix', '6011002010000459', 12, undefined],
+  ])('is %s', (_case, card, pkg, expected) => {
+    expect(categorySettingOf([byPrefix, byPackage], card, pkg)).toBe(expected);
   });
 });

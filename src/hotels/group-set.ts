@@ -60,3 +60,26 @@ export function prefixListMatches(cardMemberPrefixes: unknown, prefix: string): 
 export function hasCategorySetting(categories: readonly Fields[] | undefined, prefix: string): boolean {
   return (categories ?? []).some((entry) => prefixListMatches(entry.cardMemberPrefixes, prefix));
 }
+
+type SettingsRecord = Record<string, unknown>;
+
+function isSettingsRecord(value: unknown): value is SettingsRecord {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/**
+ * The member's category settings record: the first naming the member's package in
+ * `packageItemIds`, else the first naming the card prefix in `cardMemberPrefixes`; the package
+ * match wins. Both selectors follow the prefix-list rule.
+ */
+export function categorySettingOf(
+  settings: unknown,
+  cardNumber: unknown,
+  packageItemId: unknown,
+): SettingsRecord | undefined {
+  const list = Array.isArray(settings) ? settings.filter(isSettingsRecord) : [];
+  const pkg = packageItemId === undefined || packageItemId === null ? '' : String(packageItemId);
+  const byPackage = pkg === '' ? undefined : list.find((entry) => prefixListMatches(entry.packageItemIds, pkg));
+  const prefix = cardPrefix(cardNumber);
+  return byPackage ?? list.find((entry) => prefixListMatches(entry.cardMemberPrefixes, prefix));
+}

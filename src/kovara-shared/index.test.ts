@@ -58,6 +58,18 @@ describe('the display converters in templates', () => {
     expect(wrapper.text()).toBe('SGD 999.50');
   });
 
+  it("date with the run-time record's pattern, which the converter itself is given", () => {
+    Constants.DATE_FORMAT = 'YYYY/MM/DD';
+    try {
+      const wrapper = render(function (this: any) {
+        return h('span', this.$date(new Date(2024, 2, 5), 'en'));
+      });
+      expect(wrapper.text()).toBe('2024/03/05');
+    } finally {
+      Constants.DATE_FORMAT = 'DD MMM YYYY';
+    }
+  });
+
   it('render markdown once its renderer has loaded', async () => {
     const wrapper = render(function (this: any) {
       return h('div', { innerHTML: this.$md('**Members only**') });

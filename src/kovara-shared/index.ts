@@ -62,7 +62,8 @@ export interface SharedConfig {
 
 export function registerConverters(app: VueApp, constants: ConstantsRecord = Constants): void {
   const helpers = app.config.globalProperties;
-  helpers.$date = date;
+  // The default pattern is the run-time record's, read at render time like the language.
+  helpers.$date = (value, language, pattern) => date(value, language, pattern, constants.DATE_FORMAT);
   helpers.$md = markdown;
   helpers.$format = format;
   helpers.$number = number;

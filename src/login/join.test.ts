@@ -18,7 +18,6 @@ function joinScreen(strings?: JoinApp['strings']) {
     strings: strings ?? harness.strings,
     tools: harness.tools,
     program: { program: 'tarvikasia' },
-    platform: harness.platform,
   };
   const screen = new JoinView(app, harness.link);
   return { ...harness, join, screen };

@@ -1,5 +1,4 @@
 import { markRaw } from 'vue';
-import type { Platform } from '../platform/types';
 import { ShellLink } from '../app/shell';
 import { type AppUtils, digitsOnly, isTelephoneKey } from '../kovara-shared/api/app-utils';
 import { KOVARA_APP, type Key } from '../kovara-shared/api/container';
@@ -14,9 +13,8 @@ import { type ScreenStrings, screenText } from './screen-texts';
 export interface JoinApp {
   membership: Pick<MembershipService, 'join'>;
   strings: ScreenStrings;
-  tools: Pick<AppUtils, 'confirmCall' | 'openUrl'>;
+  tools: Pick<AppUtils, 'confirmCall' | 'openUrl' | 'hideKeyboard'>;
   program: Pick<ProgramRecord, 'program'>;
-  platform: Pick<Platform, 'keyboard'>;
 }
 
 /** The request a prospective member sends; `mobileNumber` holds digits, country code first. */
@@ -141,7 +139,7 @@ export class JoinView extends BasePage {
 
   async send(): Promise<void> {
     if (!this.validate()) return;
-    this.app.platform.keyboard?.hide();
+    this.app.tools.hideKeyboard();
     const { firstName, lastName, mobileNumber, email, program } = this.model;
     try {
       await this.app.membership.join({

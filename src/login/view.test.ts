@@ -33,7 +33,6 @@ function loginScreen(options: { page?: string; joinUrl?: string } = {}) {
     },
     storage: harness.storage,
     constants: harness.constants,
-    platform: harness.platform,
   };
   const screen = new LoginView(app, harness.link);
   return { ...harness, app, membership, screen };

@@ -1,5 +1,4 @@
 import { markRaw } from 'vue';
-import type { Platform } from '../platform/types';
 import { ShellLink } from '../app/shell';
 import type { AppUtils } from '../kovara-shared/api/app-utils';
 import type { ConstantsRecord } from '../kovara-shared/api/constants';
@@ -24,11 +23,10 @@ import {
 export interface LoginApp {
   membership: Pick<MembershipService, 'activate' | 'getCode' | 'resetActivation' | 'isActivated'>;
   strings: ScreenStrings;
-  tools: Pick<AppUtils, 'alert' | 'confirm' | 'prompt' | 'openUrl'>;
+  tools: Pick<AppUtils, 'alert' | 'confirm' | 'prompt' | 'openUrl' | 'hideKeyboard'>;
   content: Pick<ContentService, 'languages' | 'lang'>;
   storage: Pick<StorageService, 'setItem'>;
   constants: ConstantsRecord;
-  platform: Pick<Platform, 'keyboard'>;
 }
 
 export type LoginField = 'mobile' | 'code';
@@ -163,7 +161,7 @@ export class LoginView extends BasePage {
 
   async signIn(): Promise<void> {
     if (!this.validate()) return;
-    this.app.platform.keyboard?.hide();
+    this.app.tools.hideKeyboard();
     const mobile = this.mobileNumber.trim();
     const code = this.activationCode.trim();
     try {

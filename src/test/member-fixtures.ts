@@ -221,6 +221,17 @@ export class MemoryMemberStorage {
   membership: unknown = {};
   token: string | null = null;
   readonly items = new Map<string, string>();
+  /** What the protected credential store holds. */
+  readonly protected = new Map<string, string>();
+
+  async getProtected(key: string): Promise<string | null> {
+    return this.protected.get(key) ?? null;
+  }
+
+  async setProtected(key: string, value: string | null): Promise<void> {
+    if (value === null) this.protected.delete(key);
+    else this.protected.set(key, value);
+  }
 
   async getMembership(): Promise<unknown> {
     return structuredClone(this.membership);

@@ -96,11 +96,16 @@ const log = getLogger('AppUtils');
 export class AppUtils {
   constructor(
     private readonly kit: UiKit,
-    private readonly platform: Pick<Platform, 'browser' | 'device'>,
+    private readonly platform: Pick<Platform, 'browser' | 'device'> & Partial<Pick<Platform, 'keyboard'>>,
     private readonly strings: DialogStrings | null,
     private readonly settings: MapAddresses,
   ) {
     markRaw(this);
+  }
+
+  /** Puts the on-screen keyboard away, where the platform has one. */
+  hideKeyboard(): void {
+    this.platform.keyboard?.hide();
   }
 
   get isAndroid(): boolean {

@@ -3,7 +3,7 @@ import { messageOf } from '../libs/errors';
 import { CONSENT_FLAGS, type ConsentSettings } from './constants';
 import { EVT_REGISTER, broadcast } from './event';
 import { PROMOTION_FLAGS, isRecord } from './member-records';
-import type { MemberDeps, MembershipService } from './membership';
+import type { MemberDeps, MemberState } from './member-deps';
 
 const log = getLogger('MembershipService');
 
@@ -21,7 +21,7 @@ function isSettingsRecord(value: unknown): value is Partial<ConsentSettings> {
  */
 export class MemberConsent {
   constructor(
-    private readonly member: MembershipService,
+    private readonly member: MemberState,
     private readonly deps: MemberDeps,
   ) {}
 

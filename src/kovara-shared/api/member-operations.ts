@@ -1,6 +1,6 @@
 import { getLogger } from '../libs/logger';
 import { messageOf } from '../libs/errors';
-import type { MemberDeps, MembershipService } from './membership';
+import type { MemberDeps, MemberState } from './member-deps';
 import {
   isRecord,
   mergeOfferLanguages,
@@ -50,7 +50,7 @@ function listOf<T>(reply: unknown, what: string): T[] {
  */
 export class MemberOperations {
   constructor(
-    private readonly member: MembershipService,
+    private readonly member: MemberState,
     private readonly deps: MemberDeps,
   ) {}
 

@@ -2,14 +2,13 @@ import { markRaw, reactive } from 'vue';
 import type { DevicePlatform } from '../../platform/types';
 import { getLogger, registerCredential, registerSecret } from '../libs/logger';
 import { ReportedError, messageOf } from '../libs/errors';
-import type { AnalyticsService } from './analytics';
-import type { AppUtils } from './app-utils';
 import type { ConnectionService } from './connection';
 import type { ConsentSettings, ConstantsRecord } from './constants';
 import { EVT_REGISTER, EVT_STORAGE, broadcast, subscribe } from './event';
-import type { HttpService } from './http';
 import type { LocationService } from './location';
+import { KeptVouchers, type KeptVoucherList } from './kept-vouchers';
 import { MemberConsent } from './member-consent';
+import type { MemberAnalytics, MemberDeps, MemberHttp, MemberStorage, MemberStrings, MemberTools } from './member-deps';
 import { MemberOperations } from './member-operations';
 import {
   assignFields,
@@ -24,10 +23,9 @@ import {
   type VoucherRecord,
 } from './member-records';
 import type { ProgramRecord } from './program';
-import type { StorageService } from './storage';
-import type { StringsService } from './strings';
 
 export { PROMOTION_FLAGS, loginOutcome } from './member-records';
+export type { MemberAnalytics, MemberDeps, MemberHttp, MemberStorage, MemberStrings, MemberTools } from './member-deps';
 export type {
   DiscountCodeReply,
   LoginReply,
@@ -38,37 +36,9 @@ export type {
   VoucherRecord,
 } from './member-records';
 
-export type MemberTools = Pick<AppUtils, 'alert' | 'confirm' | 'showIndicator' | 'hideIndicator'>;
-export type MemberHttp = Pick<HttpService, 'get' | 'post' | 'put'>;
-export type MemberStorage = Pick<
-  StorageService,
-  'getMembership' | 'setMembership' | 'getUserToken' | 'setUserToken' | 'setItem'
->;
-/** The texts, with the groups readable by name for the look-ups keyed by a server message. */
-export type MemberStrings = Pick<StringsService, 't'> & { readonly [group: string]: unknown };
-export type MemberAnalytics = Pick<
-  AnalyticsService,
-  'discount' | 'vouchers' | 'join' | 'voucherRedeem' | 'xactions' | 'offers' | 'profile' | 'invite' | 'support'
->;
-
 export interface MembershipOptions {
   /** Page name of the main view's current page ("settings" on the settings screen). */
   currentPageName?: () => string;
-}
-
-/** What the member service works with; kept out of reactivity so collaborators stay plain objects. */
-export interface MemberDeps {
-  tools: MemberTools;
-  http: MemberHttp;
-  conService: Pick<ConnectionService, 'isOnline'>;
-  storage: MemberStorage;
-  strings: MemberStrings;
-  analytics: MemberAnalytics;
-  location: Pick<LocationService, 'latitude' | 'longitude'>;
-  program: ProgramRecord;
-  constants: ConstantsRecord;
-  device: Pick<DevicePlatform, 'info'>;
-  currentPageName: () => string;
 }
 
 const log = getLogger('MembershipService');
@@ -78,6 +48,7 @@ const SERVICE_STATE = new Set([
   'deps',
   'ops',
   'consent',
+  'kept',
   'isActivated',
   'offers',
   'vouchers',
@@ -150,6 +121,7 @@ export class MembershipService {
   private readonly deps: MemberDeps;
   private readonly ops: MemberOperations;
   private readonly consent: MemberConsent;
+  private readonly kept: KeptVouchers;
 
   constructor(
     tools: MemberTools,
@@ -183,7 +155,12 @@ export class MembershipService {
     const self = reactive(this) as this;
     this.ops = markRaw(new MemberOperations(self, this.deps));
     this.consent = markRaw(new MemberConsent(self, this.deps));
+    this.kept = markRaw(new KeptVouchers(storage));
     subscribe(EVT_STORAGE, () => void self.restore());
+    // Every end of a sign-in announces itself so; the kept voucher list goes with it.
+    subscribe<string>(EVT_REGISTER, (reason) => {
+      if (reason === 'logout') void this.kept.forget();
+    });
     return self;
   }
 
@@ -377,8 +354,20 @@ export class MembershipService {
   getDiscountCode(wholeReply = false) {
     return this.ops.getDiscountCode(wholeReply);
   }
-  getVouchers(force = false) {
-    return this.ops.getVouchers(force);
+  /** A list fetched for the signed-in member is also kept on the device for use offline. */
+  async getVouchers(force = false) {
+    const cached = !force && this.vouchers !== undefined;
+    const vouchers = await this.ops.getVouchers(force);
+    if (!cached && vouchers === this.vouchers) void this.kept.keep(this, vouchers);
+    return vouchers;
+  }
+  /** The member's last voucher list kept on the device, or null. */
+  keptVouchers(): Promise<KeptVoucherList | null> {
+    return this.kept.read(this);
+  }
+  /** Keeps the cached list again, after a change the server has accepted (a new selection). */
+  keepVouchers(): Promise<void> {
+    return this.vouchers ? this.kept.keep(this, this.vouchers) : Promise.resolve();
   }
   customizeVouchers(body: { voucherIds: string; [field: string]: unknown }, groupById: boolean) {
     return this.ops.customizeVouchers(body, groupById);

@@ -327,6 +327,20 @@ export class StorageService {
       .catch((error: unknown) => log.error('Token Write Failed', messageOf(error)));
   }
 
+  /**
+   * A member document worth protecting (it can be used in the member's name), kept in the
+   * protected credential store beside the token: encrypted at rest, never in the key-value store.
+   */
+  getProtected(key: string): Promise<string | null> {
+    return this.platform.credentials.get(key);
+  }
+
+  /** Null removes the document. */
+  setProtected(key: string, value: string | null): Promise<void> {
+    const { credentials } = this.platform;
+    return value === null ? credentials.remove(key) : credentials.set(key, value);
+  }
+
   getRating<T = Record<string, unknown>>(): Promise<T> {
     return this.getItem<T>(StorageService.KEY_RATING, {});
   }

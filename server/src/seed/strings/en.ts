@@ -307,6 +307,11 @@ export const en: LanguageBlock = {
     error_redeem: 'This voucher could not be redeemed. Please try again or ask the restaurant staff for help.',
     error: 'Error occurred while requesting an SMS code',
     error_max_allowed: 'Max active certificates allowed: {n}',
+    error_selection: 'Your voucher choices could not be brought up to date. Please try again later.',
+    of: 'of',
+    refresh: 'Refresh',
+    offline_notice: 'You are offline. These are your vouchers as of {0}.',
+    offline_switch: 'Choosing vouchers needs an internet connection. Please try again when you are online.',
   },
   hotel_page: {
     title: 'Hotels',

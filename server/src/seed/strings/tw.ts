@@ -298,6 +298,11 @@ export const tw: LanguageBlock = {
     error_redeem: '此禮券無法使用，請再試一次或洽詢餐廳服務人員。',
     error: '索取簡訊驗證碼時發生錯誤',
     error_max_allowed: '最多可同時啟用 {n} 張禮券',
+    error_selection: '無法更新您的禮券選擇，請稍後再試。',
+    of: '/',
+    refresh: '重新整理',
+    offline_notice: '您目前離線。以下是截至 {0} 的禮券。',
+    offline_switch: '選擇禮券需要網路連線，請於連線後再試。',
   },
   hotel_page: {
     title: '飯店',

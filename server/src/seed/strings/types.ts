@@ -304,6 +304,11 @@ export type VoucherPageTexts = Texts<
   | 'error_redeem'
   | 'error'
   | 'error_max_allowed'
+  | 'error_selection'
+  | 'of'
+  | 'refresh'
+  | 'offline_notice'
+  | 'offline_switch'
 > & {
   filters: Texts<'all_vouchers' | 'room_vouchers' | 'fnb_vouchers' | 'spa_vouchers' | 'redeemed_vouchers'>;
   /** option i stands for category key i: stay, then cash */

@@ -298,6 +298,11 @@ export const zh: LanguageBlock = {
     error_redeem: '此礼券无法使用，请重试或向餐厅工作人员寻求协助。',
     error: '请求短信验证码时出错',
     error_max_allowed: '最多可同时启用 {n} 张礼券',
+    error_selection: '无法更新您的礼券选择，请稍后再试。',
+    of: '/',
+    refresh: '刷新',
+    offline_notice: '您当前处于离线状态。以下是截至 {0} 的礼券。',
+    offline_switch: '选择礼券需要网络连接，请联网后再试。',
   },
   hotel_page: {
     title: '酒店',
