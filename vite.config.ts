@@ -1,5 +1,6 @@
 import { defineConfig } from 'vite';
 import vue from '@vitejs/plugin-vue';
+import { precompress } from './scripts/vite/precompress';
 
 // The artwork lives in public/ and templates name it by its path relative to the start page
 // ("images/logo.png"), so template asset URLs are left as written instead of being imported.
@@ -9,7 +10,8 @@ export const vuePlugin = () => vue({ template: { transformAssetUrls: false } });
 // relative; screens are addressed by the hash part of the URL.
 export default defineConfig({
   base: './',
-  plugins: [vuePlugin()],
+  // precompress: brotli and gzip copies of the build, which the demo server sends by negotiation.
+  plugins: [vuePlugin(), precompress()],
   server: { host: '127.0.0.1', port: 5173, strictPort: false },
   preview: { host: '127.0.0.1', port: 4173 },
   build: {

@@ -1,15 +1,15 @@
-import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
 import { loadConfig, type ServerConfig } from './config.js';
 import type { AppContext } from './context.js';
 import { renderMediaPng } from './media/render.js';
 import { installAuth } from './plugins/auth.js';
+import { installCompression } from './plugins/compression.js';
 import { installCors } from './plugins/cors.js';
 import { openDatabase } from './plugins/db.js';
 import { installErrorHandling } from './plugins/errors.js';
+import { installStaticApp } from './plugins/static-app.js';
 import { createRepositories } from './repositories/index.js';
 import { accountRoutes } from './routes/account.js';
 import { analyticsRoutes } from './routes/analytics.js';
@@ -94,6 +94,7 @@ export async function build(options: BuildOptions = {}): Promise<FastifyInstance
   installErrorHandling(app);
   await installCors(app);
   installAuth(app, config, repos);
+  installCompression(app);
 
   await app.register(
     async (api) => {
@@ -106,12 +107,7 @@ export async function build(options: BuildOptions = {}): Promise<FastifyInstance
   );
   await app.register(mediaRoutes, { ctx });
 
-  if (config.appDir !== null) {
-    if (!fs.existsSync(path.join(config.appDir, 'index.html'))) {
-      throw new Error(`APP_DIR ${config.appDir} holds no index.html; build the app first.`);
-    }
-    await app.register(fastifyStatic, { root: config.appDir, prefix: '/', index: ['index.html'] });
-  }
+  if (config.appDir !== null) await installStaticApp(app, config.appDir);
 
   app.addHook('preClose', async () => services.push.closeAll());
   app.addHook('onClose', async () => db.close());

@@ -15,13 +15,21 @@ import {
 import { EVT_CONTENT, broadcast } from './event';
 import type { HttpService } from './http';
 import type { ProgramRecord } from './program';
+import type { KeyValueStore } from '../../platform/types';
+import { expectedSize, progressPercent } from './download-progress';
 import type { DocumentTable } from './sql-documents';
 import type { StorageService } from './storage';
 import type { StringsService } from './strings';
 import type { UiKit } from './ui-kit';
 
-/** Percentage of the download received, 0 to 100. */
-export type DownloadProgress = (percent: number) => void;
+/**
+ * Percentage of the download received, 0 to 100; null while the size is unknown (the bar then
+ * shows activity without a share).
+ */
+export type DownloadProgress = (percent: number | null) => void;
+
+/** Key-value entry with the decoded size of the last complete download, the next one's estimate. */
+export const LAST_DOWNLOAD_SIZE_KEY = 'ContentDownloadSize';
 
 type ContentStorage = Pick<
   StorageService,
@@ -39,6 +47,7 @@ interface Collaborators {
   program: ProgramRecord;
   constants: ConstantsRecord;
   fetch: (input: string, init: RequestInit) => Promise<Response>;
+  keyValue: Pick<KeyValueStore, 'getItem' | 'setItem'> | null;
 }
 
 /** Everything one download produces, built in memory before anything is stored. */
@@ -99,8 +108,9 @@ export class ContentService {
     program: ProgramRecord,
     constants: ConstantsRecord,
     fetchImpl: Collaborators['fetch'] = (input, init) => fetch(input, init),
+    keyValue: Collaborators['keyValue'] = null,
   ) {
-    this.io = { http, storage, strings, analytics, kit, program, constants, fetch: fetchImpl };
+    this.io = { http, storage, strings, analytics, kit, program, constants, fetch: fetchImpl, keyValue };
     this.documentsRead = this.sqlStoreOn
       ? Promise.all([
           this.readDocument(HOTEL_TABLE, 'HoteljsonStorageRefactored'),
@@ -172,7 +182,7 @@ export class ContentService {
     try {
       return await this.fetchContent((percent) => {
         dialog.setProgress(percent);
-        dialog.setCounter(`${Math.round(percent)}% ${received}`);
+        dialog.setCounter(percent === null ? received : `${Math.round(percent)}% ${received}`);
       });
     } finally {
       dialog.close();
@@ -220,9 +230,29 @@ export class ContentService {
     log.info(`Response ${response.status} ${address}`);
     if (!response.ok) throw new ApiError(statusMessage(response), response.status);
     try {
-      return await readBody(response, progress);
+      const body = await readBody(response, progress, this.lastDownloadSize());
+      this.keepDownloadSize(body.bytes);
+      return body.text;
     } catch (error) {
       throw new ApiError(messageOf(error) || 'Network Error!!', 0);
+    }
+  }
+
+  private lastDownloadSize(): number | null {
+    try {
+      const kept = Number(this.io.keyValue?.getItem(LAST_DOWNLOAD_SIZE_KEY));
+      return Number.isSafeInteger(kept) && kept > 0 ? kept : null;
+    } catch {
+      return null;
+    }
+  }
+
+  private keepDownloadSize(bytes: number): void {
+    try {
+      this.io.keyValue?.setItem(LAST_DOWNLOAD_SIZE_KEY, String(bytes));
+    } catch (error) {
+      // Without it the next download's bar only shows activity, if its size is not sent.
+      log.error('Size Not Kept', messageOf(error));
     }
   }
 
@@ -298,22 +328,33 @@ export class ContentService {
   }
 }
 
-/** The body as text, reporting 100 × received / Content-Length as the chunks arrive. */
-async function readBody(response: Response, progress: DownloadProgress | undefined): Promise<string> {
-  const report = (percent: number) => {
+/**
+ * The body as text and its decoded size, reporting the share received as the chunks arrive
+ * (measured as `expectedSize` says; null while nothing tells the size) and 100 at the end.
+ */
+async function readBody(
+  response: Response,
+  progress: DownloadProgress | undefined,
+  lastDownloadBytes: number | null,
+): Promise<{ text: string; bytes: number }> {
+  let shown: number | null | undefined;
+  const report = (percent: number | null) => {
+    if (percent === shown) return;
+    shown = percent;
     try {
-      progress?.(Math.min(100, percent));
+      progress?.(percent);
     } catch (error) {
       log.error('Progress Failed', messageOf(error));
     }
   };
-  const total = Number(response.headers.get('Content-Length')) || 0;
+  const size = expectedSize(response.headers, lastDownloadBytes);
   const reader = response.body?.getReader();
   if (!reader) {
     const text = await response.text();
     report(100);
-    return text;
+    return { text, bytes: new TextEncoder().encode(text).byteLength };
   }
+  if (size === null) report(null);
   const decoder = new TextDecoder();
   const parts: string[] = [];
   let received = 0;
@@ -322,8 +363,9 @@ async function readBody(response: Response, progress: DownloadProgress | undefin
     if (done) break;
     received += value.byteLength;
     parts.push(decoder.decode(value, { stream: true }));
-    if (total > 0) report((100 * received) / total);
+    if (size !== null) report(progressPercent(received, size));
   }
   parts.push(decoder.decode());
-  return parts.join('');
+  report(100);
+  return { text: parts.join(''), bytes: received };
 }

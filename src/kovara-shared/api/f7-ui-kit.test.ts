@@ -179,6 +179,10 @@ describe('F7UiKit banners, progress and popups', () => {
     expect(bar.getAttribute('aria-valuenow')).toBe('42');
     progress.set(180);
     expect(bar.getAttribute('aria-valuenow')).toBe('100');
+    progress.set(null);
+    expect([bar.classList.contains('progressbar-infinite'), bar.hasAttribute('aria-valuenow')]).toEqual([true, false]);
+    progress.set(30);
+    expect([bar.classList.contains('progressbar-infinite'), bar.getAttribute('aria-valuenow')]).toEqual([false, '30']);
     expect(document.querySelectorAll('#splash .progressbar')).toHaveLength(1);
   });
 

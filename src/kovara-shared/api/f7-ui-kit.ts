@@ -174,7 +174,7 @@ export class F7UiKit implements UiKit {
     const counter = dialog.el.querySelector<HTMLElement>('.dialog-progress-counter');
     return {
       setProgress: (percent) => {
-        if (bar) this.app.progressbar.set(bar, clampPercent(percent), 0);
+        if (bar) this.setBar(bar, percent);
       },
       setCounter: (html) => {
         if (counter) counter.innerHTML = html;
@@ -199,11 +199,22 @@ export class F7UiKit implements UiKit {
     const element = bar;
     return {
       set: (percent) => {
-        const value = clampPercent(percent);
-        element.setAttribute('aria-valuenow', String(Math.round(value)));
-        this.app.progressbar.set(element, value, 0);
+        this.setBar(element, percent);
+        if (percent === null) element.removeAttribute('aria-valuenow');
+        else element.setAttribute('aria-valuenow', String(Math.round(clampPercent(percent))));
       },
     };
+  }
+
+  /** A share on a determinate bar; null turns it into the kit's indeterminate bar. */
+  private setBar(bar: HTMLElement, percent: number | null): void {
+    if (percent === null) {
+      this.app.progressbar.set(bar, 0, 0);
+      bar.classList.add('progressbar-infinite');
+      return;
+    }
+    bar.classList.remove('progressbar-infinite');
+    this.app.progressbar.set(bar, clampPercent(percent), 0);
   }
 
   dialog(options: DialogOptions): OpenDialog {

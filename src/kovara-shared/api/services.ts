@@ -58,7 +58,17 @@ export function composeKovaraApp(inputs: CompositionInputs, bridge: ShellBridge)
   const strings = new StringsService(storage, constants, program, kit);
   const tools = new AppUtils(kit, platform, strings, buildSettings);
   const analytics = new AnalyticsService(httpClient, platform.keyValue, constants, program, platform);
-  const content = new ContentService(httpClient, storage, strings, analytics, kit, program, constants, fetchImpl);
+  const content = new ContentService(
+    httpClient,
+    storage,
+    strings,
+    analytics,
+    kit,
+    program,
+    constants,
+    fetchImpl,
+    platform.keyValue,
+  );
   const location = new LocationService(storage, platform.position, constants);
   const currentPageName = () => bridge.currentPageName();
   const membership = new MembershipService(
