@@ -1,4 +1,5 @@
 import { createApp } from 'vue';
+import { PROGRAMME_COLOUR } from '../config/palette';
 import AppRoot from './app/app.vue';
 import { buildSettings, environment } from './environment';
 import { configure } from './kovara-shared';
@@ -12,13 +13,13 @@ import { applyBuildValues, applyDefaults, applySwitches, deviceLanguage, registe
 import androidStyleSheet from './styles/android.css?url';
 import iosStyleSheet from './styles/ios.css?url';
 
-/** The programme's main colour: the navy of its cards and logo (the artwork's palette). */
-const PROGRAMME_COLOUR = '#14213d';
-
 // Before anything can log: no line may carry the built-in credentials.
 registerBuildSecrets(buildSettings);
 
-const platform = createPlatform({ baseUrl: () => Program.baseUrl, subscriptionKey: buildSettings.subscriptionKey });
+const platform = await createPlatform({
+  baseUrl: () => Program.baseUrl,
+  subscriptionKey: buildSettings.subscriptionKey,
+});
 
 // 1. The framework's standard configuration and the shared module.
 const app = createApp(AppRoot);

@@ -50,14 +50,16 @@ export async function precompressFolder(dir: string): Promise<number> {
  */
 export function precompress(): Plugin {
   let outDir = 'dist';
+  let writes = true;
   return {
     name: 'averon-precompress',
     apply: 'build',
     configResolved(config) {
       outDir = config.build.outDir.startsWith('/') ? config.build.outDir : join(config.root, config.build.outDir);
+      writes = config.build.write;
     },
     async closeBundle() {
-      await precompressFolder(outDir);
+      if (writes) await precompressFolder(outDir);
     },
   };
 }

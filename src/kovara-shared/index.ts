@@ -18,7 +18,7 @@ import { kitRoutes } from './api/routing';
 import { releaseScreenOf, setScreenContext } from './api/screen-host';
 import type { Look } from './api/ui-kit';
 import { currency } from './value-converters/currency';
-import { date } from './value-converters/date';
+import { lazyDate } from './value-converters/date-loader';
 import { format } from './value-converters/format';
 import { keys } from './value-converters/keys';
 import { markdown } from './value-converters/markdown-loader';
@@ -62,7 +62,7 @@ export interface SharedConfig {
 
 export function registerConverters(app: VueApp, constants: ConstantsRecord = Constants): void {
   const helpers = app.config.globalProperties;
-  helpers.$date = date;
+  helpers.$date = lazyDate;
   helpers.$md = markdown;
   helpers.$format = format;
   helpers.$number = number;

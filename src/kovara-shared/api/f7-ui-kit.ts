@@ -1,7 +1,10 @@
 import type Framework7 from 'framework7/lite';
 import type { Dialog } from 'framework7/types';
 import { markRaw } from 'vue';
+import { messageOf } from '../libs/errors';
 import { escapeHtml } from '../libs/helpers';
+import { getLogger } from '../libs/logger';
+import { installOnDemand } from './kit-app';
 import { initLazyImages } from './lazy-images';
 import type {
   DialogOptions,
@@ -32,6 +35,8 @@ function markDialog(dialog: Dialog.Dialog | undefined, kind: string, buttons: re
 /** The kit's button order: OK alone, or Cancel then OK. */
 const ALERT_BUTTONS = ['dialog-ok'];
 const CONFIRM_BUTTONS = ['dialog-cancel', 'dialog-ok'];
+
+const log = getLogger('F7UiKit');
 
 function clampPercent(percent: number): number {
   if (!Number.isFinite(percent)) return 0;
@@ -140,12 +145,16 @@ export class F7UiKit implements UiKit {
   }
 
   notify(message: string, onClose?: () => void): void {
-    const banner = this.app.notification.create({
-      text: textHtml(message),
-      closeOnClick: true,
-      on: { closed: () => onClose?.() },
-    });
-    banner.open();
+    void installOnDemand(this.app, 'notification', () => Promise.all([import('./kit-parts/notification')]))
+      .then(() => {
+        const banner = this.app.notification.create({
+          text: textHtml(message),
+          closeOnClick: true,
+          on: { closed: () => onClose?.() },
+        });
+        banner.open();
+      })
+      .catch((error: unknown) => log.error('Banner Failed', messageOf(error)));
   }
 
   showIndicator(): void {
@@ -247,11 +256,22 @@ export class F7UiKit implements UiKit {
   }
 
   initWidgets(element: HTMLElement): void {
-    const smartSelects = (this.app as Partial<Framework7>).smartSelect;
-    for (const select of element.querySelectorAll<HTMLElement & { f7SmartSelect?: unknown }>('.smart-select')) {
-      if (smartSelects && !select.f7SmartSelect) smartSelects.create({ el: select });
-    }
     initLazyImages(element, (this.doc.defaultView ?? window) as Window & typeof globalThis);
+    if (!element.querySelector('.smart-select')) return;
+    void this.smartSelectsReady()
+      .then(() => {
+        for (const select of element.querySelectorAll<HTMLElement & { f7SmartSelect?: unknown }>('.smart-select')) {
+          if (!select.f7SmartSelect) this.app.smartSelect.create({ el: select });
+        }
+      })
+      .catch((error: unknown) => log.error('Smart Select Failed', messageOf(error)));
+  }
+
+  /** Smart selects and the sheet they may open in, loaded with the first screen that has one. */
+  smartSelectsReady(): Promise<void> {
+    return installOnDemand(this.app, 'smart-select', () =>
+      import('./kit-parts/smart-select').then((module) => [{ default: module.Sheet }, module]),
+    );
   }
 
   async useComponents(components: readonly object[]): Promise<void> {
