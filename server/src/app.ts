@@ -20,6 +20,7 @@ import { mediaRoutes } from './routes/media.js';
 import { signinRoutes } from './routes/signin.js';
 import { voucherRoutes } from './routes/vouchers.js';
 import { isSeeded, refreshMediaBase, seedDatabase, type SeedOptions } from './seed/index.js';
+import { serveScaledContent } from './seed/scale.js';
 import { loadProgrammeSources, type ContentSources } from './seed/sources.js';
 import { systemClock, type Clock } from './services/clock.js';
 import { createServices } from './services/index.js';
@@ -80,6 +81,8 @@ export async function build(options: BuildOptions = {}): Promise<FastifyInstance
     services,
     clock,
     reset: () => seedDatabase(db, repos, services.content, seedOptions()),
+    serveGenerated: (hotels, outlets) =>
+      serveScaledContent(services.content, sources, `${config.publicUrl}/media`, hotels, outlets),
   };
 
   const app = Fastify({
