@@ -4,15 +4,10 @@ import { escapeHtml } from '../libs/helpers';
 import { getLogger } from '../libs/logger';
 import type { AnalyticsService } from './analytics';
 import type { ConstantsRecord } from './constants';
-import {
-  type ContentDocument,
-  type LanguageBlock,
-  buildHotelDocument,
-  buildOutletDocument,
-  contentOf,
-  refactor,
-} from './content-model';
+import type { ContentBuilder, Download } from './content-build';
+import type { ContentDocument, LanguageBlock } from './content-model';
 import { EVT_CONTENT, broadcast } from './event';
+import { buildHere } from './content-worker-client';
 import type { HttpService } from './http';
 import type { ProgramRecord } from './program';
 import type { KeyValueStore } from '../../platform/types';
@@ -48,15 +43,7 @@ interface Collaborators {
   constants: ConstantsRecord;
   fetch: (input: string, init: RequestInit) => Promise<Response>;
   keyValue: Pick<KeyValueStore, 'getItem' | 'setItem'> | null;
-}
-
-/** Everything one download produces, built in memory before anything is stored. */
-interface Download {
-  content: ContentDocument;
-  strings: unknown;
-  /** The hotel and outlet document texts; null when the SQL store is off. */
-  hotels: string | null;
-  outlets: string | null;
+  build: ContentBuilder;
 }
 
 const HOTEL_TABLE: DocumentTable = 'respdatas8';
@@ -109,8 +96,9 @@ export class ContentService {
     constants: ConstantsRecord,
     fetchImpl: Collaborators['fetch'] = (input, init) => fetch(input, init),
     keyValue: Collaborators['keyValue'] = null,
+    build: ContentBuilder = buildHere,
   ) {
-    this.io = { http, storage, strings, analytics, kit, program, constants, fetch: fetchImpl, keyValue };
+    this.io = { http, storage, strings, analytics, kit, program, constants, fetch: fetchImpl, keyValue, build };
     this.documentsRead = this.sqlStoreOn
       ? Promise.all([
           this.readDocument(HOTEL_TABLE, 'HoteljsonStorageRefactored'),
@@ -155,7 +143,7 @@ export class ContentService {
     }
     let content: ContentDocument;
     try {
-      const download = this.build(body);
+      const download = await this.build(body);
       await this.commit(download);
       content = download.content;
       this.apply(content);
@@ -256,19 +244,11 @@ export class ContentService {
     }
   }
 
-  /** Parses the body and builds every document; nothing is stored yet. */
-  private build(body: string): Download {
-    const response: unknown = JSON.parse(body);
-    const content = contentOf(response);
+  /** Parses the body and builds every document (in a worker where there is one); nothing is stored yet. */
+  private build(body: string): Promise<Download> {
     const { program } = this.io;
     const options = { sqliteactive: program.sqliteactive, defaultLanguage: program.defaultLanguage };
-    const now = Date.now();
-    return {
-      hotels: this.sqlStoreOn ? buildHotelDocument(response as never, now) : null,
-      outlets: this.sqlStoreOn ? buildOutletDocument(response as never, now, options) : null,
-      content: refactor(response, options),
-      strings: content.stringsv3,
-    };
+    return this.io.build({ body, options, now: Date.now(), sqlStoreOn: this.sqlStoreOn });
   }
 
   /**

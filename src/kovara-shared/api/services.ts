@@ -7,6 +7,7 @@ import { ConnectionService } from './connection';
 import type { ConstantsRecord } from './constants';
 import { CONSTANTS, type Container, InjectionToken, KOVARA_APP, PLATFORM, PROGRAM, UI_KIT } from './container';
 import { ContentService } from './content';
+import { workerBuilder } from './content-worker-client';
 import { DeviceService } from './device';
 import { HttpService } from './http';
 import { LocationService } from './location';
@@ -68,6 +69,7 @@ export function composeKovaraApp(inputs: CompositionInputs, bridge: ShellBridge)
     constants,
     fetchImpl,
     platform.keyValue,
+    workerBuilder(),
   );
   const location = new LocationService(storage, platform.position, constants);
   const currentPageName = () => bridge.currentPageName();
