@@ -33,39 +33,45 @@ export function encodeLog(text: string): string {
 
 /**
  * Decodes a `log` column back into the document text. A damaged log (a part that is not a whole
- * number from 0 to 65535) is refused, so a broken row can never pass for a document.
+ * number from 0 to 65535) is refused, so a broken row can never pass for a document. The column
+ * may come as text or as its bytes (plain ASCII): reading the bytes spares the database building
+ * a string four times the document's length first.
  */
-export function decodeLog(encoded: string): string {
-  if (encoded === '') return '';
+export function decodeLog(encoded: string | Uint8Array): string {
+  if (encoded.length === 0) return '';
   const units = new Uint16Array(Math.floor(encoded.length / 2) + 1);
+  const bytes = typeof encoded === 'string' ? null : encoded;
+  const text = typeof encoded === 'string' ? encoded : '';
+  const length = encoded.length;
   let count = 0;
   let value = 0;
   let digits = 0;
-  const refuse = (position: number): never => {
-    throw new Error(`The stored document is damaged at character ${position}`);
-  };
-  for (let i = 0; i <= encoded.length; i++) {
-    const code = i < encoded.length ? encoded.charCodeAt(i) : COMMA;
+  for (let i = 0; i <= length; i++) {
+    const code = i === length ? COMMA : bytes !== null ? bytes[i] : text.charCodeAt(i);
     if (code >= DIGIT_0 && code <= DIGIT_9) {
       value = value * 10 + (code - DIGIT_0);
       digits++;
-      if (value > 0xffff) refuse(i);
+      if (value > 0xffff) damaged(i);
     } else if (code === COMMA && digits > 0) {
       units[count++] = value;
       value = 0;
       digits = 0;
     } else {
-      refuse(i);
+      damaged(i);
     }
   }
-  let text = '';
+  let decoded = '';
   for (let start = 0; start < count; start += CHUNK) {
-    text += String.fromCharCode.apply(
+    decoded += String.fromCharCode.apply(
       null,
       units.subarray(start, Math.min(start + CHUNK, count)) as unknown as number[],
     );
   }
-  return text;
+  return decoded;
+}
+
+function damaged(position: number): never {
+  throw new Error(`The stored document is damaged at character ${position}`);
 }
 
 function documentTable(table: string): string {
@@ -89,12 +95,11 @@ export async function readSqlDocument(db: SqlDatabase, table: DocumentTable): Pr
   const stored = await db.transaction((tx) => {
     const exists = tx.execute("SELECT name FROM sqlite_master WHERE type = 'table' AND name = ?", [name]);
     if (exists.length === 0) return null;
-    const rows = tx.execute(`SELECT log FROM ${name}`);
+    // As bytes: the text form would first be decoded from UTF-8 into a string of the same length.
+    const rows = tx.execute(`SELECT CAST(log AS BLOB) AS log FROM ${name}`);
     return rows.length > 0 ? (rows[rows.length - 1].log ?? null) : null;
   });
   if (stored === null) return null;
-  // A native SQLite may hand the column back as bytes; the encoding itself is plain ASCII.
-  const encoded = stored instanceof Uint8Array ? new TextDecoder().decode(stored) : String(stored);
-  const text = decodeLog(encoded);
+  const text = decodeLog(stored instanceof Uint8Array ? stored : String(stored));
   return text === '' ? null : text;
 }
