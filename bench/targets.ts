@@ -23,7 +23,7 @@ import { brotliCompressSync } from 'node:zlib';
 import { type Browser, type BrowserContext, chromium } from '@playwright/test';
 import { chromiumPath } from '../scripts/chromium.mjs';
 import { startDemoServer } from '../scripts/demo-server.mjs';
-import { startFiles } from '../scripts/entry-budget.mjs';
+import { START_BUDGET_BYTES, startFiles } from '../scripts/entry-budget.mjs';
 
 const APP_PORT = 8822;
 const EMPTY_PORT = 8823;
@@ -311,7 +311,7 @@ async function main(): Promise<void> {
     line(
       'start bytes (index.html to the splash), gzip / brotli',
       `${(gzip / 1000).toFixed(1)} / ${(brotli / 1000).toFixed(1)} kB`,
-      'budget 176 kB, aim 120 kB',
+      `budget ${START_BUDGET_BYTES / 1000} kB, aim 120 kB`,
     );
 
     if (!skip('lighthouse')) {

@@ -15,7 +15,7 @@ import { gzipSync } from 'node:zlib';
  * about a second and a half); Vue, the kit's core with its router, and the kit's style sheet
  * alone take about 125 kB of the present figure.
  */
-export const START_BUDGET_BYTES = 176_000;
+export const START_BUDGET_BYTES = 166_000;
 
 const quoted = (pattern) => new RegExp(pattern, 'g');
 
