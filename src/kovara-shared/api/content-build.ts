@@ -17,7 +17,8 @@ export interface Download {
 }
 
 export interface BuildRequest {
-  body: string;
+  /** The download as received: its bytes (UTF-8) go to the worker as they are, without a copy. */
+  body: string | Uint8Array;
   options: RestructureOptions;
   /** The moment the documents are dated with. */
   now: number;
@@ -26,7 +27,7 @@ export interface BuildRequest {
 
 /** Parses a download body and builds every document from it; nothing is stored. */
 export function buildDownload({ body, options, now, sqlStoreOn }: BuildRequest): Download {
-  const response: unknown = JSON.parse(body);
+  const response: unknown = JSON.parse(typeof body === 'string' ? body : new TextDecoder().decode(body));
   const content = contentOf(response);
   return {
     hotels: sqlStoreOn ? buildHotelDocument(response as never, now) : null,

@@ -51,7 +51,9 @@ export function workerBuilder(): ContentBuilder {
     const running = worker;
     return new Promise((resolve, reject) => {
       pending.set(id, { request, resolve, reject });
-      running.postMessage({ ...request, id });
+      // The body's bytes move to the worker rather than being copied; the page no longer needs them.
+      const transfer = typeof request.body === 'string' ? [] : [request.body.buffer];
+      running.postMessage({ ...request, id }, transfer);
     });
   };
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { buildDownload } from './content-build';
+import { type BuildRequest, buildDownload } from './content-build';
 import { workerBuilder } from './content-worker-client';
 
 function body(languages: Record<string, { title: string }>): string {
@@ -16,7 +16,7 @@ function body(languages: Record<string, { title: string }>): string {
   });
 }
 
-const request = (text: string) => ({
+const request = (text: string): BuildRequest => ({
   body: text,
   options: { sqliteactive: 'true', defaultLanguage: 'en' },
   now: 1_717_171_717_171,
@@ -24,9 +24,11 @@ const request = (text: string) => ({
 });
 
 describe('the content build in a worker', () => {
-  it('gives exactly what the build on the page gives', async () => {
+  it('gives exactly what the build on the page gives, from the text or from its bytes', async () => {
     const text = body({ en: { title: 'English' }, zh: { title: '中文' } });
-    expect(await workerBuilder()(request(text))).toEqual(buildDownload(request(text)));
+    const expected = buildDownload(request(text));
+    expect(await workerBuilder()(request(text))).toEqual(expected);
+    expect(await workerBuilder()({ ...request(text), body: new TextEncoder().encode(text) })).toEqual(expected);
   });
 
   it.each([

@@ -134,7 +134,7 @@ export class ContentService {
    * applies it. Succeeds only when everything has been stored.
    */
   async fetchContent(progress?: DownloadProgress): Promise<ContentDocument> {
-    let body: string;
+    let body: Uint8Array;
     try {
       body = await this.download(progress);
     } catch (error) {
@@ -205,7 +205,7 @@ export class ContentService {
     broadcast(EVT_CONTENT);
   }
 
-  private async download(progress: DownloadProgress | undefined): Promise<string> {
+  private async download(progress: DownloadProgress | undefined): Promise<Uint8Array> {
     const { http, program } = this.io;
     const address = `/mobileapps/programs/${program.program}/content/download`;
     log.info(`Requesting GET ${address}`);
@@ -219,8 +219,8 @@ export class ContentService {
     if (!response.ok) throw new ApiError(statusMessage(response), response.status);
     try {
       const body = await readBody(response, progress, this.lastDownloadSize());
-      this.keepDownloadSize(body.bytes);
-      return body.text;
+      this.keepDownloadSize(body.byteLength);
+      return body;
     } catch (error) {
       throw new ApiError(messageOf(error) || 'Network Error!!', 0);
     }
@@ -245,7 +245,7 @@ export class ContentService {
   }
 
   /** Parses the body and builds every document (in a worker where there is one); nothing is stored yet. */
-  private build(body: string): Promise<Download> {
+  private build(body: Uint8Array): Promise<Download> {
     const { program } = this.io;
     const options = { sqliteactive: program.sqliteactive, defaultLanguage: program.defaultLanguage };
     return this.io.build({ body, options, now: Date.now(), sqlStoreOn: this.sqlStoreOn });
@@ -309,14 +309,15 @@ export class ContentService {
 }
 
 /**
- * The body as text and its decoded size, reporting the share received as the chunks arrive
- * (measured as `expectedSize` says; null while nothing tells the size) and 100 at the end.
+ * The body's bytes, reporting the share received as the chunks arrive (measured as `expectedSize`
+ * says; null while nothing tells the size) and 100 at the end. The bytes are not decoded here: the
+ * build decodes them where it runs, off the page's thread.
  */
 async function readBody(
   response: Response,
   progress: DownloadProgress | undefined,
   lastDownloadBytes: number | null,
-): Promise<{ text: string; bytes: number }> {
+): Promise<Uint8Array> {
   let shown: number | null | undefined;
   const report = (percent: number | null) => {
     if (percent === shown) return;
@@ -330,22 +331,26 @@ async function readBody(
   const size = expectedSize(response.headers, lastDownloadBytes);
   const reader = response.body?.getReader();
   if (!reader) {
-    const text = await response.text();
+    const bytes = new Uint8Array(await response.arrayBuffer());
     report(100);
-    return { text, bytes: new TextEncoder().encode(text).byteLength };
+    return bytes;
   }
   if (size === null) report(null);
-  const decoder = new TextDecoder();
-  const parts: string[] = [];
+  const chunks: Uint8Array[] = [];
   let received = 0;
   for (;;) {
     const { done, value } = await reader.read();
     if (done) break;
     received += value.byteLength;
-    parts.push(decoder.decode(value, { stream: true }));
+    chunks.push(value);
     if (size !== null) report(progressPercent(received, size));
   }
-  parts.push(decoder.decode());
+  const body = new Uint8Array(received);
+  let at = 0;
+  for (const chunk of chunks) {
+    body.set(chunk, at);
+    at += chunk.byteLength;
+  }
   report(100);
-  return { text: parts.join(''), bytes: received };
+  return body;
 }
