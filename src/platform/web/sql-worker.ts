@@ -29,7 +29,11 @@ function opened(): SqlJsDatabase {
 async function serve(request: SqlWorkerRequest): Promise<void> {
   switch (request.op) {
     case 'open':
-      db ??= createLocalWebSql(request.name, request.idbName);
+      if (!db) {
+        db = createLocalWebSql(request.name, request.idbName);
+        // The page asks for the documents a moment later, once its services are made.
+        db.preload();
+      }
       return reply({ id: request.id, ok: true });
     case 'read':
       return reply({ id: request.id, ok: true, text: await readSqlDocument(opened(), request.table) });

@@ -48,6 +48,11 @@ export class SqlJsDatabase implements SqlDatabase {
     private readonly images: DatabaseImageStore,
   ) {}
 
+  /** Starts loading the engine and the saved file now, so the first transaction finds them ready. */
+  preload(): void {
+    this.db.get().catch(() => undefined);
+  }
+
   transaction<T>(work: (tx: SqlTransaction) => T): Promise<T> {
     const run = this.queue.then(() => this.run(work));
     this.queue = run.catch(() => undefined);
