@@ -1,5 +1,9 @@
 import { defineConfig } from 'vite';
 import vue from '@vitejs/plugin-vue';
+import { PROGRAMME_COLOUR } from './config/palette';
+import { lookSheets } from './scripts/vite/look-sheets';
+import { prebuiltPalette } from './scripts/vite/palette';
+import { precompress } from './scripts/vite/precompress';
 
 // The artwork lives in public/ and templates name it by its path relative to the start page
 // ("images/logo.png"), so template asset URLs are left as written instead of being imported.
@@ -9,7 +13,12 @@ export const vuePlugin = () => vue({ template: { transformAssetUrls: false } });
 // relative; screens are addressed by the hash part of the URL.
 export default defineConfig({
   base: './',
-  plugins: [vuePlugin()],
+  // precompress: brotli and gzip copies of the build, which the demo server sends by negotiation.
+  // prebuiltPalette: the kit's colour palettes computed here instead of on every start;
+  // lookSheets: each look's style sheet without the other look's rules.
+  plugins: [vuePlugin(), prebuiltPalette({ colours: [PROGRAMME_COLOUR] }), lookSheets(), precompress()],
+  // Every component of the app and of the kit is written with setup(): Vue's options API stays out.
+  define: { __VUE_OPTIONS_API__: 'false' },
   server: { host: '127.0.0.1', port: 5173, strictPort: false },
   preview: { host: '127.0.0.1', port: 4173 },
   build: {

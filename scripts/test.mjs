@@ -48,6 +48,7 @@ const steps = [
   ['format', bin('prettier'), ['--check', '.']],
   ['typecheck app', bin('vue-tsc'), ['--noEmit', '-p', 'tsconfig.json']],
   ['typecheck server', bin('tsc'), ['--noEmit', '-p', 'server/tsconfig.json']],
+  ['start byte budget', process.execPath, ['scripts/entry-budget.mjs']],
   ['unit and server tests', bin('vitest'), ['run', '--project', 'unit', '--project', 'server']],
   ['integration tests', bin('vitest'), ['run', '--project', 'integration']],
   ['browser unit tests', bin('vitest'), ['run', '--project', 'browser']],

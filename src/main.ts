@@ -1,4 +1,5 @@
 import { createApp } from 'vue';
+import { PROGRAMME_COLOUR } from '../config/palette';
 import AppRoot from './app/app.vue';
 import { buildSettings, environment } from './environment';
 import { configure } from './kovara-shared';
@@ -13,38 +14,58 @@ import { applyBuildValues, applyDefaults, applySwitches, deviceLanguage, registe
 import androidStyleSheet from './styles/android.css?url';
 import iosStyleSheet from './styles/ios.css?url';
 
-/** The programme's main colour: the navy of its cards and logo (the artwork's palette). */
-const PROGRAMME_COLOUR = '#14213d';
-
 // Before anything can log: no line may carry the built-in credentials.
 registerBuildSecrets(buildSettings);
 
-const platform = createPlatform({ baseUrl: () => Program.baseUrl, subscriptionKey: buildSettings.subscriptionKey });
+// The steps run in a function rather than at the top level of the module: a module that awaits at
+// its top level could not share its code with the chunks it loads, and the start would split into
+// many small requests.
+/**
+ * Lets the page paint and answer between the start's steps, so that none of them is one long task
+ * on a slow phone (the splash keeps spinning meanwhile).
+ */
+function yieldToPage(): Promise<void> {
+  const scheduler = (globalThis as { scheduler?: { yield?: () => Promise<void> } }).scheduler;
+  return scheduler?.yield ? scheduler.yield() : new Promise((resolve) => setTimeout(resolve, 0));
+}
 
-// 1. The framework's standard configuration and the shared module.
-const app = createApp(AppRoot);
-const container = new Container();
-const kit = configure({
-  app,
-  container,
-  platform,
-  screens,
-  styleSheets: { ios: iosStyleSheet, android: androidStyleSheet },
-  mapAddresses: buildSettings,
-  primaryColor: PROGRAMME_COLOUR,
-});
-applyDefaults(Program, buildSettings, platform);
+async function start(): Promise<void> {
+  const platform = await createPlatform({
+    baseUrl: () => Program.baseUrl,
+    subscriptionKey: buildSettings.subscriptionKey,
+  });
 
-// 2. The environment switches.
-applySwitches(Program, environment, buildSettings);
+  // 1. The framework's standard configuration and the shared module.
+  const app = createApp(AppRoot);
+  const container = new Container();
+  const kit = configure({
+    app,
+    container,
+    platform,
+    screens,
+    styleSheets: { ios: iosStyleSheet, android: androidStyleSheet },
+    mapAddresses: buildSettings,
+    primaryColor: PROGRAMME_COLOUR,
+  });
+  applyDefaults(Program, buildSettings, platform);
 
-// 3. This build's programme values, and the device language until the stored preference is read.
-applyBuildValues(Program, buildSettings);
-Constants.Language = deviceLanguage(navigator.language);
-kit.setDialogDefaults({ title: startupTexts(Program, Constants.Language).app_title });
+  await yieldToPage();
 
-// 4. Start: the root object and every service, then the shell as the root of the screens.
-createKovaraApp(container);
-// Before any sign-out can happen, so that the transactions kept for offline go with every sign-in.
-forgetTransactionsAtSignOut(platform.credentials);
-app.mount('#app');
+  // 2. The environment switches.
+  applySwitches(Program, environment, buildSettings);
+
+  // 3. This build's programme values, and the device language until the stored preference is read.
+  applyBuildValues(Program, buildSettings);
+  Constants.Language = deviceLanguage(navigator.language);
+  kit.setDialogDefaults({ title: startupTexts(Program, Constants.Language).app_title });
+
+  // 4. Start: the root object and every service, then the shell as the root of the screens.
+  await yieldToPage();
+  createKovaraApp(container);
+  // Before any sign-out can happen, so that the transactions kept for offline go with every sign-in.
+  forgetTransactionsAtSignOut(platform.credentials);
+  await yieldToPage();
+  app.mount('#app');
+}
+
+void start();

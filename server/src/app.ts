@@ -1,17 +1,17 @@
-import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
 import { loadConfig, type ServerConfig } from './config.js';
 import type { AppContext } from './context.js';
 import { renderMediaPng } from './media/render.js';
 import { installAuth } from './plugins/auth.js';
+import { installCompression } from './plugins/compression.js';
 import { installCors } from './plugins/cors.js';
 import { openDatabase } from './plugins/db.js';
 import { frameworkErrorOptions, installErrorHandling } from './plugins/errors.js';
 import { installHostCheck } from './plugins/host.js';
 import { installRateLimits } from './plugins/rate-limit.js';
+import { installStaticApp } from './plugins/static-app.js';
 import { createRepositories } from './repositories/index.js';
 import { accountRoutes } from './routes/account.js';
 import { analyticsRoutes } from './routes/analytics.js';
@@ -22,6 +22,7 @@ import { mediaRoutes } from './routes/media.js';
 import { signinRoutes } from './routes/signin.js';
 import { voucherRoutes } from './routes/vouchers.js';
 import { isSeeded, refreshMediaBase, seedDatabase, type SeedOptions } from './seed/index.js';
+import { serveScaledContent } from './seed/scale.js';
 import { loadProgrammeSources, type ContentSources } from './seed/sources.js';
 import { systemClock, type Clock } from './services/clock.js';
 import { createServices } from './services/index.js';
@@ -86,6 +87,8 @@ export async function build(options: BuildOptions = {}): Promise<FastifyInstance
       seedDatabase(db, repos, services.content, seedOptions());
       services.limits.clear();
     },
+    serveGenerated: (hotels, outlets) =>
+      serveScaledContent(services.content, sources, `${config.publicUrl}/media`, hotels, outlets),
   };
 
   const app = Fastify({
@@ -103,6 +106,7 @@ export async function build(options: BuildOptions = {}): Promise<FastifyInstance
   await installCors(app);
   installRateLimits(app, services.limits);
   installAuth(app, config, repos);
+  installCompression(app);
 
   await app.register(
     async (api) => {
@@ -115,12 +119,7 @@ export async function build(options: BuildOptions = {}): Promise<FastifyInstance
   );
   await app.register(mediaRoutes, { ctx });
 
-  if (config.appDir !== null) {
-    if (!fs.existsSync(path.join(config.appDir, 'index.html'))) {
-      throw new Error(`APP_DIR ${config.appDir} holds no index.html; build the app first.`);
-    }
-    await app.register(fastifyStatic, { root: config.appDir, prefix: '/', index: ['index.html'] });
-  }
+  if (config.appDir !== null) await installStaticApp(app, config.appDir);
 
   app.addHook('preClose', async () => services.push.closeAll());
   app.addHook('onClose', async () => db.close());

@@ -13,6 +13,8 @@ export interface AppContext {
   clock: Clock;
   /** Empties the database and seeds the demo programme again. */
   reset(): void;
+  /** Serves generated content of the given size as the next revision (members and data stay). */
+  serveGenerated(hotels: number, outlets: number): { signature: string; revision: number };
 }
 
 export interface RouteOptions {

@@ -1,6 +1,7 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import zlib from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildTestApp, call, programId, type TestApp } from './helpers.js';
 
@@ -10,25 +11,39 @@ beforeAll(async () => {
 });
 afterAll(() => app.close());
 
-const download = () =>
+const download = (acceptEncoding = 'identity') =>
   app.inject({
     method: 'GET',
     url: `/api/mobileapps/programs/${programId}/content/download`,
     headers: {
       'ocp-apim-subscription-key': app.ctx.config.subscriptionKey,
       authorization: `Basic ${Buffer.from(app.ctx.config.siteCredential).toString('base64')}`,
-      'accept-encoding': 'gzip, deflate, br',
+      'accept-encoding': acceptEncoding,
     },
   });
+
+const decoders: Record<string, (body: Buffer) => Buffer> = {
+  br: (body) => zlib.brotliDecompressSync(body),
+  gzip: (body) => zlib.gunzipSync(body),
+  none: (body) => body,
+};
 const validate = (build: string) => call(app, 'GET', `/api/mobileapps/programs/${programId}/content/validate/${build}`);
 
 describe('content download', () => {
-  it('sends signature and content uncompressed with the exact Content-Length', async () => {
-    const response = await download();
+  it.each([
+    ['gzip, deflate, br', 'br'],
+    ['gzip;q=1, br;q=0', 'gzip'],
+    ['identity', 'none'],
+  ])('with Accept-Encoding "%s" sends the content as %s, with its decoded length', async (accept, encoding) => {
+    const response = await download(accept);
     expect(response.statusCode).toBe(200);
-    expect(response.headers['content-encoding']).toBeUndefined();
-    expect(Number(response.headers['content-length'])).toBe(Buffer.byteLength(response.body));
-    const { signature, content } = response.json();
+    expect(response.headers['content-encoding'] ?? 'none').toBe(encoding);
+    expect(response.headers.vary).toMatch(/Accept-Encoding/);
+    expect(Number(response.headers['content-length'])).toBe(response.rawPayload.length);
+    const text = decoders[encoding](response.rawPayload).toString('utf8');
+    expect(Number(response.headers['x-uncompressed-length'])).toBe(Buffer.byteLength(text));
+    if (encoding !== 'none') expect(response.rawPayload.length).toBeLessThan(Buffer.byteLength(text) / 3);
+    const { signature, content } = JSON.parse(text);
     expect(signature).toMatch(/^[0-9a-f]{64}$/);
     expect(content).toMatchObject({ supportedLanguages: 'en|zh|tw|jp', stringsv3: { cards: { gold: 'G1' } } });
     expect(content.hotels).toHaveLength(6);

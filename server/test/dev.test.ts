@@ -13,6 +13,7 @@ const devRoutes: [method: 'GET' | 'POST', url: string, body?: object][] = [
   ['GET', `/api/dev/push/stream?registrationId=r1&subscriptionKey=${demoDefaults.subscriptionKey}`],
   ['POST', '/api/dev/push', { to: 'all', message: 'Hello' }],
   ['POST', '/api/dev/content/bump', {}],
+  ['POST', '/api/dev/content/generate', { hotels: 2, outlets: 3 }],
   ['POST', '/api/dev/settings', { minimumSupportedBuild: 3 }],
   ['POST', '/api/dev/reset', {}],
   ['POST', '/api/dev/members/bind', { cardNumber: members.gx.card, deviceId: 'x' }],

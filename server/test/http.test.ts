@@ -38,12 +38,14 @@ async function readEvents(response: Response, count: number): Promise<unknown[]>
 }
 
 describe('the server over HTTP', () => {
-  it('listens on loopback and serves the content download with its length', async () => {
+  it('listens on loopback and serves the content download compressed, with its decoded length', async () => {
     expect(base).toMatch(/^http:\/\/127\.0\.0\.1:\d+$/);
     const response = await fetch(`${base}/api/mobileapps/programs/${programId}/content/download`, { headers });
     const body = await response.text();
     expect(response.status).toBe(200);
-    expect(Number(response.headers.get('content-length'))).toBe(Buffer.byteLength(body));
+    expect(response.headers.get('content-encoding')).toMatch(/^(br|gzip)$/);
+    expect(Number(response.headers.get('x-uncompressed-length'))).toBe(Buffer.byteLength(body));
+    expect(Number(response.headers.get('content-length'))).toBeLessThan(Buffer.byteLength(body));
     expect(JSON.parse(body).signature).toBe(app.ctx.services.content.signature());
   });
 

@@ -7,3 +7,13 @@ declare module 'framework7-vue/shared/f7.js' {
   export const f7: Framework7 | undefined;
   export function f7init(rootEl: HTMLElement | null, params?: Framework7Parameters, init?: boolean): void;
 }
+
+declare module 'framework7-vue/shared/plugin.js' {
+  import type { Framework7Plugin } from 'framework7/types';
+
+  const Framework7Vue: Framework7Plugin;
+  export default Framework7Vue;
+}
+
+// The kit's per-component style sheets, imported for their rules alone.
+declare module 'framework7/components/*/css';

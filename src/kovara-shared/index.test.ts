@@ -7,6 +7,7 @@ import { CONSTANTS, Container, MAP_ADDRESSES, PLATFORM, PROGRAM, UI_KIT } from '
 import { SCREENS, Utils } from './api/page';
 import { Program } from './api/program';
 import { configure, enableStyleSheet, loadMarkdown, registerConverters, setPhoneHandler } from './index';
+import { loadDates } from './value-converters/date-loader';
 
 function styleSheets(): string {
   return '<link rel="stylesheet" title="ios" disabled><link rel="stylesheet" title="android" disabled>';
@@ -58,12 +59,14 @@ describe('the display converters in templates', () => {
     expect(wrapper.text()).toBe('SGD 999.50');
   });
 
-  it("date with the run-time record's pattern, which the converter itself is given", () => {
+  it("date with the run-time record's pattern, which the converter itself is given", async () => {
     Constants.DATE_FORMAT = 'YYYY/MM/DD';
     try {
       const wrapper = render(function (this: any) {
         return h('span', this.$date(new Date(2024, 2, 5), 'en'));
       });
+      await loadDates();
+      await nextTick();
       expect(wrapper.text()).toBe('2024/03/05');
     } finally {
       Constants.DATE_FORMAT = 'DD MMM YYYY';
@@ -79,8 +82,16 @@ describe('the display converters in templates', () => {
     expect(wrapper.find('strong').text()).toBe('Members only');
   });
 
+  it('render dates once the date converter has loaded', async () => {
+    const wrapper = render(function (this: any) {
+      return h('span', this.$date(new Date(2024, 2, 5), 'jp', 'LL'));
+    });
+    await loadDates();
+    await nextTick();
+    expect(wrapper.text()).toBe('2024年3月5日');
+  });
+
   it.each([
-    ['$date', (p: any) => p.$date(new Date(2024, 2, 5), 'en'), '05 Mar 2024'],
     ['$number', (p: any) => p.$number(12000, '0,0'), '12,000'],
     ['$format', (p: any) => p.$format('{0} left', 3), '3 left'],
     ['$keys', (p: any) => p.$keys({ en: 1, zh: 2 }).join(','), 'en,zh'],

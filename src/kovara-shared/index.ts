@@ -18,7 +18,7 @@ import { kitRoutes } from './api/routing';
 import { releaseScreenOf, setScreenContext } from './api/screen-host';
 import type { Look } from './api/ui-kit';
 import { currency } from './value-converters/currency';
-import { date } from './value-converters/date';
+import { lazyDate } from './value-converters/date-loader';
 import { format } from './value-converters/format';
 import { keys } from './value-converters/keys';
 import { markdown } from './value-converters/markdown-loader';
@@ -63,7 +63,7 @@ export interface SharedConfig {
 export function registerConverters(app: VueApp, constants: ConstantsRecord = Constants): void {
   const helpers = app.config.globalProperties;
   // The default pattern is the run-time record's, read at render time like the language.
-  helpers.$date = (value, language, pattern) => date(value, language, pattern, constants.DATE_FORMAT);
+  helpers.$date = (value, language, pattern) => lazyDate(value, language, pattern, constants.DATE_FORMAT);
   helpers.$md = markdown;
   helpers.$format = format;
   helpers.$number = number;

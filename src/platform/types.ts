@@ -80,6 +80,19 @@ export interface SqlDatabase {
    * it throws. Resolves with the work's result.
    */
   transaction<T>(work: (tx: SqlTransaction) => T): Promise<T>;
+  /**
+   * The document tables ("respdatas8", "respdataoutlet": one row, the text in the `log` column as
+   * its UTF-16 code units joined by ","), read and written where the database runs. A database
+   * without it is read and written through `transaction` by the caller.
+   */
+  readonly documents?: SqlDocumentStore;
+}
+
+export interface SqlDocumentStore {
+  /** The decoded document of the table's last row; null when the table is missing, empty or blank. */
+  read(table: 'respdatas8' | 'respdataoutlet'): Promise<string | null>;
+  /** Replaces the table's one row with the encoded document, in one transaction. */
+  write(table: 'respdatas8' | 'respdataoutlet', text: string): Promise<void>;
 }
 
 /** The platform's protected credential store. */

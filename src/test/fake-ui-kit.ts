@@ -27,7 +27,7 @@ export interface ShownDialog {
 export interface FakeProgressDialog extends ProgressDialog {
   titleHtml: string;
   counter: string;
-  progress: number[];
+  progress: Array<number | null>;
   closed: boolean;
 }
 
@@ -38,7 +38,7 @@ export interface FakeUiKit extends UiKit {
   readonly dialogs: ShownDialog[];
   readonly notifications: Array<{ message: string; close(): void }>;
   readonly progressDialogs: FakeProgressDialog[];
-  readonly splash: number[];
+  readonly splash: Array<number | null>;
   readonly popups: Array<{ target: string | HTMLElement; close(): void }>;
   readonly widgets: HTMLElement[];
   readonly components: object[];

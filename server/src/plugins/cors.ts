@@ -19,7 +19,8 @@ export async function installCors(app: FastifyInstance): Promise<void> {
     origin: (origin, callback) => callback(null, origin === undefined || allowedOrigin.test(origin)),
     methods: ['GET', 'POST', 'PUT', 'OPTIONS'],
     allowedHeaders: allowedRequestHeaders,
-    exposedHeaders: ['Content-Length'],
+    // The content download's decoded size drives the app's progress bar on a compressed reply.
+    exposedHeaders: ['Content-Length', 'Content-Encoding', 'X-Uncompressed-Length'],
     maxAge: 600,
   });
 }

@@ -1,5 +1,6 @@
 import type { FastifyPluginAsync } from 'fastify';
 import type { RouteOptions } from '../context.js';
+import { UNCOMPRESSED_LENGTH_HEADER } from '../plugins/compression.js';
 import { refuse } from '../services/api-error.js';
 import { anyQuery, params, program, replies } from './schemas.js';
 
@@ -30,8 +31,13 @@ export const contentRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ctx
     },
     async (request, reply) => {
       checkProgram(request.params.program);
-      // Sent as stored, uncompressed and with its length, so that the app can show the download's progress.
-      return reply.type('application/json; charset=utf-8').send(ctx.services.content.downloadText());
+      // Sent as stored (compressed on the way when the app accepts it) with its decoded length, so
+      // that the app can show the download's progress whatever the encoding.
+      const content = ctx.services.content;
+      return reply
+        .type('application/json; charset=utf-8')
+        .header(UNCOMPRESSED_LENGTH_HEADER, String(content.downloadSize()))
+        .send(content.downloadText());
     },
   );
 

@@ -1,6 +1,7 @@
 import type { FastifyPluginAsync } from 'fastify';
 import type { RouteOptions } from '../context.js';
 import { isLoopback } from '../plugins/loopback.js';
+import { SCALE_LIMITS } from '../seed/scale.js';
 import { notFoundError, refuse } from '../services/api-error.js';
 import { digitsOf, phoneForms } from '../services/phone.js';
 import { devPushRoutes } from './dev-push.js';
@@ -70,6 +71,23 @@ export const devRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ctx }) 
 
   app.post('/dev/content/bump', { schema: { body: { type: 'object' }, response: replies(contentReply) } }, async () =>
     ctx.services.content.bump(),
+  );
+
+  app.post<{ Body: { hotels: number; outlets: number } }>(
+    '/dev/content/generate',
+    {
+      schema: {
+        body: body(
+          {
+            hotels: { type: 'integer', minimum: 1, maximum: SCALE_LIMITS.hotels },
+            outlets: { type: 'integer', minimum: 1, maximum: SCALE_LIMITS.outlets },
+          },
+          ['hotels', 'outlets'],
+        ),
+        response: replies(contentReply),
+      },
+    },
+    async (request) => ctx.serveGenerated(request.body.hotels, request.body.outlets),
   );
 
   app.post<{ Body: { minimumSupportedBuild: number } }>(

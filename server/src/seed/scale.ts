@@ -1,4 +1,4 @@
-import { composeContent, downloadReply, signContent } from '../services/content.js';
+import { type ContentService, composeContent, downloadReply, signContent } from '../services/content.js';
 import { programmeSettings } from './settings.js';
 import type { CatalogueSource, ContentSources, HotelEntryLike, OutletEntryLike } from './sources.js';
 
@@ -32,6 +32,37 @@ function numbered(languages: Blocks, copy: number): Blocks {
  * own codes, positions and redemption ids) until the wanted counts are reached, in every language.
  */
 export function scaledContent(sources: ContentSources, mediaBase: string, hotelCount: number, outletCount: number) {
+  const body = JSON.stringify(scaledDocument(sources, mediaBase, hotelCount, outletCount));
+  const signature = signContent(body);
+  return { signature, text: downloadReply(signature, body) };
+}
+
+/** Most hotels and outlets one command may ask for: enough for any benchmark, within memory. */
+export const SCALE_LIMITS = { hotels: 20_000, outlets: 200_000 } as const;
+
+/**
+ * Serves content of the given size as the next revision of the running programme: the download
+ * then sends exactly what `scaledContent` writes for these sizes. Members, vouchers and the other
+ * data stay; a reset brings back the programme's own content.
+ */
+export function serveScaledContent(
+  content: ContentService,
+  sources: ContentSources,
+  mediaBase: string,
+  hotelCount: number,
+  outletCount: number,
+): { signature: string; revision: number } {
+  const revision = content.revision() + 1;
+  const signature = content.store(scaledDocument(sources, mediaBase, hotelCount, outletCount), revision);
+  return { signature, revision };
+}
+
+function scaledDocument(
+  sources: ContentSources,
+  mediaBase: string,
+  hotelCount: number,
+  outletCount: number,
+): Record<string, unknown> {
   const catalogue = sources.catalogue(mediaBase);
   if (catalogue.hotels.length === 0 || catalogue.outlets.length === 0)
     throw new Error('The catalogue has no hotels or outlets to repeat.');
@@ -68,7 +99,5 @@ export function scaledContent(sources: ContentSources, mediaBase: string, hotelC
     });
   }
   const scaled: CatalogueSource = { ...catalogue, hotels, outlets };
-  const body = JSON.stringify(composeContent(scaled, sources.strings(), programmeSettings(scaled)));
-  const signature = signContent(body);
-  return { signature, text: downloadReply(signature, body) };
+  return composeContent(scaled, sources.strings(), programmeSettings(scaled));
 }

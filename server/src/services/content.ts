@@ -27,13 +27,14 @@ export function downloadReply(signature: string, body: string): string {
 const minimumBuildKey = 'minimumSupportedBuild';
 
 export function contentService(repos: Repositories, clock: Clock) {
-  let cached: { signature: string; reply: string } | null = null;
+  let cached: { signature: string; reply: string; size: number } | null = null;
 
-  function current(): { signature: string; reply: string } {
+  function current(): { signature: string; reply: string; size: number } {
     if (cached) return cached;
     const stored = repos.content.get();
     if (!stored) throw new Error('The database holds no content; reset it with "npm run server:reset".');
-    cached = { signature: stored.signature, reply: downloadReply(stored.signature, stored.body) };
+    const reply = downloadReply(stored.signature, stored.body);
+    cached = { signature: stored.signature, reply, size: Buffer.byteLength(reply) };
     return cached;
   }
 
@@ -48,6 +49,8 @@ export function contentService(repos: Repositories, clock: Clock) {
   return {
     store,
     downloadText: () => current().reply,
+    /** Bytes of the download reply before any compression. */
+    downloadSize: () => current().size,
     signature: () => current().signature,
     revision: () => repos.content.get()?.revision ?? 0,
     /** Forgets the served text, after the database was changed underneath (a reset). */

@@ -55,6 +55,8 @@ interface Reply {
   chunks?: number[];
   /** Fails the request itself, as a refused connection does. */
   transportError?: Error;
+  /** Length headers instead of the plain Content-Length of the body. */
+  headers?: Record<string, string>;
 }
 
 function respond(reply: Reply): Response {
@@ -74,7 +76,7 @@ function respond(reply: Reply): Response {
   return new Response(stream, {
     status: reply.status ?? 200,
     statusText: reply.statusText ?? 'OK',
-    headers: { 'Content-Length': String(bytes.length), 'Content-Type': 'application/json' },
+    headers: { 'Content-Type': 'application/json', ...(reply.headers ?? { 'Content-Length': String(bytes.length) }) },
   });
 }
 
@@ -99,7 +101,17 @@ async function start(options: { platform?: FakePlatform; replies?: Reply[] } = {
   });
   const contentEvents: number[] = [];
   subscribe(EVT_CONTENT, () => contentEvents.push(Date.now()));
-  const content = new ContentService(http, storage, strings, analytics, kit, Program, Constants, fetchImpl);
+  const content = new ContentService(
+    http,
+    storage,
+    strings,
+    analytics,
+    kit,
+    Program,
+    Constants,
+    fetchImpl,
+    platform.keyValue,
+  );
   // The content is announced 500 ms after the cache read; the clock is moved on instead of waited for.
   vi.useFakeTimers({ toFake: ['setTimeout'] });
   await vi.waitFor(async () => {
@@ -162,9 +174,35 @@ describe('ContentService download', () => {
   it('reports the share of the body received as it arrives', async () => {
     const body = padded('{"signature":"sig-1","content":{}}', 200);
     const { content } = await start({ replies: [{ body, chunks: [50, 50] }] });
-    const progress: number[] = [];
+    const progress: Array<number | null> = [];
     await content.fetchContent((percent) => progress.push(percent));
     expect(progress).toEqual([25, 50, 100]);
+  });
+
+  it.each<{ name: string; headers: Record<string, string>; first: Array<number | null>; second: Array<number | null> }>(
+    [
+      {
+        // Content-Length counts the 50 compressed bytes; the decoded size is named beside it.
+        name: 'a compressed reply with its decoded size',
+        headers: { 'Content-Length': '50', 'Content-Encoding': 'br', 'X-Uncompressed-Length': '200' },
+        first: [25, 50, 100],
+        second: [25, 50, 100],
+      },
+      {
+        name: 'a compressed reply without its decoded size',
+        headers: { 'Content-Length': '50', 'Content-Encoding': 'gzip' },
+        first: [null, 100],
+        second: [25, 50, 99, 100],
+      },
+      { name: 'a reply without any length', headers: {}, first: [null, 100], second: [25, 50, 99, 100] },
+    ],
+  )('on $name the bar moves and never passes 100 %, then the next estimates from the last', async (example) => {
+    const body = padded('{"signature":"sig-1","content":{}}', 200);
+    const reply = { body, chunks: [50, 50, 100], headers: example.headers };
+    const { content } = await start({ replies: [reply, { ...reply }] });
+    const runs: Array<Array<number | null>> = [[], []];
+    for (const run of runs) await content.fetchContent((percent) => run.push(percent));
+    expect(runs).toEqual([example.first, example.second]);
   });
 
   it.each<{ name: string; reply: Reply; status: number; message: string | RegExp }>([

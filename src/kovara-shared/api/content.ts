@@ -4,24 +4,27 @@ import { escapeHtml } from '../libs/helpers';
 import { getLogger } from '../libs/logger';
 import type { AnalyticsService } from './analytics';
 import type { ConstantsRecord } from './constants';
-import {
-  type ContentDocument,
-  type LanguageBlock,
-  buildHotelDocument,
-  buildOutletDocument,
-  contentOf,
-  refactor,
-} from './content-model';
+import type { ContentBuilder, Download } from './content-build';
+import type { ContentDocument, LanguageBlock } from './content-model';
 import { EVT_CONTENT, broadcast } from './event';
+import { buildHere } from './content-worker-client';
 import type { HttpService } from './http';
 import type { ProgramRecord } from './program';
+import type { KeyValueStore } from '../../platform/types';
+import { expectedSize, progressPercent } from './download-progress';
 import type { DocumentTable } from './sql-documents';
 import type { StorageService } from './storage';
 import type { StringsService } from './strings';
 import type { UiKit } from './ui-kit';
 
-/** Percentage of the download received, 0 to 100. */
-export type DownloadProgress = (percent: number) => void;
+/**
+ * Percentage of the download received, 0 to 100; null while the size is unknown (the bar then
+ * shows activity without a share).
+ */
+export type DownloadProgress = (percent: number | null) => void;
+
+/** Key-value entry with the decoded size of the last complete download, the next one's estimate. */
+export const LAST_DOWNLOAD_SIZE_KEY = 'ContentDownloadSize';
 
 type ContentStorage = Pick<
   StorageService,
@@ -39,15 +42,8 @@ interface Collaborators {
   program: ProgramRecord;
   constants: ConstantsRecord;
   fetch: (input: string, init: RequestInit) => Promise<Response>;
-}
-
-/** Everything one download produces, built in memory before anything is stored. */
-interface Download {
-  content: ContentDocument;
-  strings: unknown;
-  /** The hotel and outlet document texts; null when the SQL store is off. */
-  hotels: string | null;
-  outlets: string | null;
+  keyValue: Pick<KeyValueStore, 'getItem' | 'setItem'> | null;
+  build: ContentBuilder;
 }
 
 const HOTEL_TABLE: DocumentTable = 'respdatas8';
@@ -99,8 +95,10 @@ export class ContentService {
     program: ProgramRecord,
     constants: ConstantsRecord,
     fetchImpl: Collaborators['fetch'] = (input, init) => fetch(input, init),
+    keyValue: Collaborators['keyValue'] = null,
+    build: ContentBuilder = buildHere,
   ) {
-    this.io = { http, storage, strings, analytics, kit, program, constants, fetch: fetchImpl };
+    this.io = { http, storage, strings, analytics, kit, program, constants, fetch: fetchImpl, keyValue, build };
     this.documentsRead = this.sqlStoreOn
       ? Promise.all([
           this.readDocument(HOTEL_TABLE, 'HoteljsonStorageRefactored'),
@@ -136,7 +134,7 @@ export class ContentService {
    * applies it. Succeeds only when everything has been stored.
    */
   async fetchContent(progress?: DownloadProgress): Promise<ContentDocument> {
-    let body: string;
+    let body: Uint8Array;
     try {
       body = await this.download(progress);
     } catch (error) {
@@ -145,7 +143,7 @@ export class ContentService {
     }
     let content: ContentDocument;
     try {
-      const download = this.build(body);
+      const download = await this.build(body);
       await this.commit(download);
       content = download.content;
       this.apply(content);
@@ -172,7 +170,7 @@ export class ContentService {
     try {
       return await this.fetchContent((percent) => {
         dialog.setProgress(percent);
-        dialog.setCounter(`${Math.round(percent)}% ${received}`);
+        dialog.setCounter(percent === null ? received : `${Math.round(percent)}% ${received}`);
       });
     } finally {
       dialog.close();
@@ -207,7 +205,7 @@ export class ContentService {
     broadcast(EVT_CONTENT);
   }
 
-  private async download(progress: DownloadProgress | undefined): Promise<string> {
+  private async download(progress: DownloadProgress | undefined): Promise<Uint8Array> {
     const { http, program } = this.io;
     const address = `/mobileapps/programs/${program.program}/content/download`;
     log.info(`Requesting GET ${address}`);
@@ -220,25 +218,37 @@ export class ContentService {
     log.info(`Response ${response.status} ${address}`);
     if (!response.ok) throw new ApiError(statusMessage(response), response.status);
     try {
-      return await readBody(response, progress);
+      const body = await readBody(response, progress, this.lastDownloadSize());
+      this.keepDownloadSize(body.byteLength);
+      return body;
     } catch (error) {
       throw new ApiError(messageOf(error) || 'Network Error!!', 0);
     }
   }
 
-  /** Parses the body and builds every document; nothing is stored yet. */
-  private build(body: string): Download {
-    const response: unknown = JSON.parse(body);
-    const content = contentOf(response);
+  private lastDownloadSize(): number | null {
+    try {
+      const kept = Number(this.io.keyValue?.getItem(LAST_DOWNLOAD_SIZE_KEY));
+      return Number.isSafeInteger(kept) && kept > 0 ? kept : null;
+    } catch {
+      return null;
+    }
+  }
+
+  private keepDownloadSize(bytes: number): void {
+    try {
+      this.io.keyValue?.setItem(LAST_DOWNLOAD_SIZE_KEY, String(bytes));
+    } catch (error) {
+      // Without it the next download's bar only shows activity, if its size is not sent.
+      log.error('Size Not Kept', messageOf(error));
+    }
+  }
+
+  /** Parses the body and builds every document (in a worker where there is one); nothing is stored yet. */
+  private build(body: Uint8Array): Promise<Download> {
     const { program } = this.io;
     const options = { sqliteactive: program.sqliteactive, defaultLanguage: program.defaultLanguage };
-    const now = Date.now();
-    return {
-      hotels: this.sqlStoreOn ? buildHotelDocument(response as never, now) : null,
-      outlets: this.sqlStoreOn ? buildOutletDocument(response as never, now, options) : null,
-      content: refactor(response, options),
-      strings: content.stringsv3,
-    };
+    return this.io.build({ body, options, now: Date.now(), sqlStoreOn: this.sqlStoreOn });
   }
 
   /**
@@ -298,32 +308,49 @@ export class ContentService {
   }
 }
 
-/** The body as text, reporting 100 × received / Content-Length as the chunks arrive. */
-async function readBody(response: Response, progress: DownloadProgress | undefined): Promise<string> {
-  const report = (percent: number) => {
+/**
+ * The body's bytes, reporting the share received as the chunks arrive (measured as `expectedSize`
+ * says; null while nothing tells the size) and 100 at the end. The bytes are not decoded here: the
+ * build decodes them where it runs, off the page's thread.
+ */
+async function readBody(
+  response: Response,
+  progress: DownloadProgress | undefined,
+  lastDownloadBytes: number | null,
+): Promise<Uint8Array> {
+  let shown: number | null | undefined;
+  const report = (percent: number | null) => {
+    if (percent === shown) return;
+    shown = percent;
     try {
-      progress?.(Math.min(100, percent));
+      progress?.(percent);
     } catch (error) {
       log.error('Progress Failed', messageOf(error));
     }
   };
-  const total = Number(response.headers.get('Content-Length')) || 0;
+  const size = expectedSize(response.headers, lastDownloadBytes);
   const reader = response.body?.getReader();
   if (!reader) {
-    const text = await response.text();
+    const bytes = new Uint8Array(await response.arrayBuffer());
     report(100);
-    return text;
+    return bytes;
   }
-  const decoder = new TextDecoder();
-  const parts: string[] = [];
+  if (size === null) report(null);
+  const chunks: Uint8Array[] = [];
   let received = 0;
   for (;;) {
     const { done, value } = await reader.read();
     if (done) break;
     received += value.byteLength;
-    parts.push(decoder.decode(value, { stream: true }));
-    if (total > 0) report((100 * received) / total);
+    chunks.push(value);
+    if (size !== null) report(progressPercent(received, size));
   }
-  parts.push(decoder.decode());
-  return parts.join('');
+  const body = new Uint8Array(received);
+  let at = 0;
+  for (const chunk of chunks) {
+    body.set(chunk, at);
+    at += chunk.byteLength;
+  }
+  report(100);
+  return body;
 }

@@ -165,7 +165,11 @@ describe('F7UiKit banners, progress and popups', () => {
   it('shows a banner with the message as text that a tap closes', async () => {
     const onClose = vi.fn();
     kit.notify('Saved <now>', onClose);
-    const banner = document.querySelector('.notification') as HTMLElement;
+    const banner = await vi.waitFor(() => {
+      const shown = document.querySelector<HTMLElement>('.notification');
+      if (!shown) throw new Error('no banner yet');
+      return shown;
+    });
     expect(banner.querySelector('.notification-text')?.textContent).toBe('Saved <now>');
     banner.click();
     await vi.waitFor(() => expect(onClose).toHaveBeenCalledOnce(), { timeout: 2000 });
@@ -179,6 +183,10 @@ describe('F7UiKit banners, progress and popups', () => {
     expect(bar.getAttribute('aria-valuenow')).toBe('42');
     progress.set(180);
     expect(bar.getAttribute('aria-valuenow')).toBe('100');
+    progress.set(null);
+    expect([bar.classList.contains('progressbar-infinite'), bar.hasAttribute('aria-valuenow')]).toEqual([true, false]);
+    progress.set(30);
+    expect([bar.classList.contains('progressbar-infinite'), bar.getAttribute('aria-valuenow')]).toEqual([false, '30']);
     expect(document.querySelectorAll('#splash .progressbar')).toHaveLength(1);
   });
 
@@ -206,7 +214,7 @@ describe('F7UiKit banners, progress and popups', () => {
 });
 
 describe('F7UiKit widgets', () => {
-  it('sets up the smart selects of a screen once', () => {
+  it('sets up the smart selects of a screen once, loading them with the first', async () => {
     const screen = document.createElement('div');
     screen.innerHTML =
       '<div class="list"><ul><li><a class="item-link smart-select" data-open-in="sheet">' +
@@ -216,8 +224,9 @@ describe('F7UiKit widgets', () => {
     document.body.appendChild(screen);
     const select = screen.querySelector('.smart-select') as HTMLElement & { f7SmartSelect?: unknown };
     kit.initWidgets(screen);
-    const first = select.f7SmartSelect;
+    const first = await vi.waitFor(() => select.f7SmartSelect ?? Promise.reject(new Error('not yet')));
     kit.initWidgets(screen);
+    await kit.smartSelectsReady();
     expect(first).toBeDefined();
     expect(select.f7SmartSelect).toBe(first);
   });

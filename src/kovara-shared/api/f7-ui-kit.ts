@@ -1,7 +1,10 @@
 import type Framework7 from 'framework7/lite';
 import type { Dialog } from 'framework7/types';
 import { markRaw } from 'vue';
+import { messageOf } from '../libs/errors';
 import { escapeHtml } from '../libs/helpers';
+import { getLogger } from '../libs/logger';
+import { installOnDemand } from './kit-app';
 import { initLazyImages } from './lazy-images';
 import type {
   DialogOptions,
@@ -32,6 +35,8 @@ function markDialog(dialog: Dialog.Dialog | undefined, kind: string, buttons: re
 /** The kit's button order: OK alone, or Cancel then OK. */
 const ALERT_BUTTONS = ['dialog-ok'];
 const CONFIRM_BUTTONS = ['dialog-cancel', 'dialog-ok'];
+
+const log = getLogger('F7UiKit');
 
 function clampPercent(percent: number): number {
   if (!Number.isFinite(percent)) return 0;
@@ -140,12 +145,16 @@ export class F7UiKit implements UiKit {
   }
 
   notify(message: string, onClose?: () => void): void {
-    const banner = this.app.notification.create({
-      text: textHtml(message),
-      closeOnClick: true,
-      on: { closed: () => onClose?.() },
-    });
-    banner.open();
+    void installOnDemand(this.app, 'notification', () => Promise.all([import('./kit-parts/notification')]))
+      .then(() => {
+        const banner = this.app.notification.create({
+          text: textHtml(message),
+          closeOnClick: true,
+          on: { closed: () => onClose?.() },
+        });
+        banner.open();
+      })
+      .catch((error: unknown) => log.error('Banner Failed', messageOf(error)));
   }
 
   showIndicator(): void {
@@ -174,7 +183,7 @@ export class F7UiKit implements UiKit {
     const counter = dialog.el.querySelector<HTMLElement>('.dialog-progress-counter');
     return {
       setProgress: (percent) => {
-        if (bar) this.app.progressbar.set(bar, clampPercent(percent), 0);
+        if (bar) this.setBar(bar, percent);
       },
       setCounter: (html) => {
         if (counter) counter.innerHTML = html;
@@ -199,11 +208,22 @@ export class F7UiKit implements UiKit {
     const element = bar;
     return {
       set: (percent) => {
-        const value = clampPercent(percent);
-        element.setAttribute('aria-valuenow', String(Math.round(value)));
-        this.app.progressbar.set(element, value, 0);
+        this.setBar(element, percent);
+        if (percent === null) element.removeAttribute('aria-valuenow');
+        else element.setAttribute('aria-valuenow', String(Math.round(clampPercent(percent))));
       },
     };
+  }
+
+  /** A share on a determinate bar; null turns it into the kit's indeterminate bar. */
+  private setBar(bar: HTMLElement, percent: number | null): void {
+    if (percent === null) {
+      this.app.progressbar.set(bar, 0, 0);
+      bar.classList.add('progressbar-infinite');
+      return;
+    }
+    bar.classList.remove('progressbar-infinite');
+    this.app.progressbar.set(bar, clampPercent(percent), 0);
   }
 
   dialog(options: DialogOptions): OpenDialog {
@@ -236,11 +256,22 @@ export class F7UiKit implements UiKit {
   }
 
   initWidgets(element: HTMLElement): void {
-    const smartSelects = (this.app as Partial<Framework7>).smartSelect;
-    for (const select of element.querySelectorAll<HTMLElement & { f7SmartSelect?: unknown }>('.smart-select')) {
-      if (smartSelects && !select.f7SmartSelect) smartSelects.create({ el: select });
-    }
     initLazyImages(element, (this.doc.defaultView ?? window) as Window & typeof globalThis);
+    if (!element.querySelector('.smart-select')) return;
+    void this.smartSelectsReady()
+      .then(() => {
+        for (const select of element.querySelectorAll<HTMLElement & { f7SmartSelect?: unknown }>('.smart-select')) {
+          if (!select.f7SmartSelect) this.app.smartSelect.create({ el: select });
+        }
+      })
+      .catch((error: unknown) => log.error('Smart Select Failed', messageOf(error)));
+  }
+
+  /** Smart selects and the sheet they may open in, loaded with the first screen that has one. */
+  smartSelectsReady(): Promise<void> {
+    return installOnDemand(this.app, 'smart-select', () =>
+      import('./kit-parts/smart-select').then((module) => [{ default: module.Sheet }, module]),
+    );
   }
 
   async useComponents(components: readonly object[]): Promise<void> {

@@ -1,36 +1,46 @@
 import Framework7 from 'framework7/lite';
 import type { Framework7Parameters, Router } from 'framework7/types';
-import Framework7Vue from 'framework7-vue';
+// The plugin alone: the package's index would bring every one of its components into the entry.
+import Framework7Vue from 'framework7-vue/shared/plugin.js';
 import { f7, f7init } from 'framework7-vue/shared/f7.js';
 import Dialog from 'framework7/components/dialog';
-import Notification from 'framework7/components/notification';
 import Panel from 'framework7/components/panel';
 import Popup from 'framework7/components/popup';
 import Preloader from 'framework7/components/preloader';
 import Progressbar from 'framework7/components/progressbar';
-import Sheet from 'framework7/components/sheet';
-import SmartSelect from 'framework7/components/smart-select';
 import Toggle from 'framework7/components/toggle';
 import type { Look } from './ui-kit';
 
 /**
  * The kit components installed at start: those of the shell and the splash, the dialogs of the
- * services, and the smart selects and switches that the screen base and the first screens use.
- * The others (virtual lists, search bars, carousels, the photo browser, action sheets) load with
- * the screens that name them (`ScreenModule.components`). Swipe-out actions and sortable lists
- * are off: they are simply never installed.
+ * services and the switches of the settings. Smart selects (with the sheet they open in) and
+ * notification banners load on their first use (`F7UiKit.initWidgets`, `F7UiKit.notify`); the
+ * others (virtual lists, search bars, carousels, the photo browser, action sheets) load with the
+ * screens that name them (`ScreenModule.components`). Swipe-out actions and sortable lists are
+ * off: they are simply never installed.
  */
-export const START_COMPONENTS = [
-  Dialog,
-  Notification,
-  Panel,
-  Popup,
-  Preloader,
-  Progressbar,
-  Sheet,
-  SmartSelect,
-  Toggle,
-];
+export const START_COMPONENTS = [Dialog, Panel, Popup, Preloader, Progressbar, Toggle];
+
+/** Kit components loaded on first use, each once. */
+const onDemand = new Map<string, Promise<void>>();
+
+/** Installs the kit components of `load` into the app once, on the first call. */
+export function installOnDemand(
+  app: Framework7,
+  name: string,
+  load: () => Promise<Array<{ default: object }>>,
+): Promise<void> {
+  let installing = onDemand.get(name);
+  if (!installing) {
+    installing = load().then(async (modules) => {
+      for (const module of modules) await app.loadModule(module.default as never);
+    });
+    // A failed load (offline) is tried again at the next use.
+    installing.catch(() => onDemand.delete(name));
+    onDemand.set(name, installing);
+  }
+  return installing;
+}
 
 /** How long a notification banner stays. */
 export const NOTIFICATION_HOLD_MS = 5000;

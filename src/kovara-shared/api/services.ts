@@ -7,6 +7,7 @@ import { ConnectionService } from './connection';
 import type { ConstantsRecord } from './constants';
 import { CONSTANTS, type Container, InjectionToken, KOVARA_APP, PLATFORM, PROGRAM, UI_KIT } from './container';
 import { ContentService } from './content';
+import { workerBuilder } from './content-worker-client';
 import { DeviceService } from './device';
 import { HttpService } from './http';
 import { LocationService } from './location';
@@ -58,7 +59,18 @@ export function composeKovaraApp(inputs: CompositionInputs, bridge: ShellBridge)
   const strings = new StringsService(storage, constants, program, kit);
   const tools = new AppUtils(kit, platform, strings, buildSettings);
   const analytics = new AnalyticsService(httpClient, platform.keyValue, constants, program, platform);
-  const content = new ContentService(httpClient, storage, strings, analytics, kit, program, constants, fetchImpl);
+  const content = new ContentService(
+    httpClient,
+    storage,
+    strings,
+    analytics,
+    kit,
+    program,
+    constants,
+    fetchImpl,
+    platform.keyValue,
+    workerBuilder(),
+  );
   const location = new LocationService(storage, platform.position, constants);
   const currentPageName = () => bridge.currentPageName();
   const membership = new MembershipService(

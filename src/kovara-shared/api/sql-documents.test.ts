@@ -59,6 +59,24 @@ describe('the log encoding', () => {
 });
 
 describe('the SQL document store', () => {
+  it("goes through the database's own document store where it has one (a worker), never its transactions", async () => {
+    const held = new Map<string, string>();
+    const sql: SqlDatabase = {
+      name: 'mydb',
+      transaction: () => Promise.reject(new Error('no transactions on this thread')),
+      documents: {
+        read: async (table) => held.get(table) ?? null,
+        write: async (table, text) => {
+          held.set(table, text);
+        },
+      },
+    };
+    const storage = await storageOver(sql);
+    await storage.writeDocument('respdataoutlet', envelope('kept'));
+    expect(await storage.readDocument('respdataoutlet')).toBe(envelope('kept'));
+    expect(await storage.readDocument('respdatas8')).toBeNull();
+  });
+
   it.each(documents)('reads back a document with %s exactly', async (_label, text) => {
     const storage = await storageOver(new FakeSqlDatabase());
     await storage.writeDocument('respdatas8', text);

@@ -393,7 +393,9 @@ export class StorageService {
   /** Replaces the table's one row with the encoded document, in one transaction. */
   async writeDocument(table: DocumentTable, text: string): Promise<void> {
     try {
-      await writeSqlDocument(this.platform.sql, table, text);
+      const { sql } = this.platform;
+      // Where the database runs in a worker, so do the encoding and the write.
+      await (sql.documents ? sql.documents.write(table, text) : writeSqlDocument(sql, table, text));
     } catch (error) {
       log.error('Write Failed', table, messageOf(error));
       throw error;
@@ -403,7 +405,8 @@ export class StorageService {
   /** The document of the table's last row; null when the table is missing, empty or blank. */
   async readDocument(table: DocumentTable): Promise<string | null> {
     try {
-      return await readSqlDocument(this.platform.sql, table);
+      const { sql } = this.platform;
+      return await (sql.documents ? sql.documents.read(table) : readSqlDocument(sql, table));
     } catch (error) {
       log.error('Read Failed', table, messageOf(error));
       throw error;

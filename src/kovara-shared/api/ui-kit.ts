@@ -35,14 +35,16 @@ export interface PromptInput {
 
 /** The content download dialog: a title, a progress bar and a counter line. */
 export interface ProgressDialog {
-  setProgress(percent: number): void;
+  /** null: the size is unknown, the bar shows activity without a share. */
+  setProgress(percent: number | null): void;
   setCounter(html: string): void;
   close(): void;
 }
 
 /** The progress bar inside the start page's splash. */
 export interface SplashProgress {
-  set(percent: number): void;
+  /** null: the size is unknown, the bar shows activity without a share. */
+  set(percent: number | null): void;
 }
 
 export interface DialogButton {

@@ -4,7 +4,7 @@ import { WebBrowser } from '../web/browser';
 import { WebCredentialStore } from '../web/credentials';
 import { WebKeyValueStore } from '../web/key-value';
 import { WebRatingDialog } from '../web/rating';
-import { createWebSql } from '../web/sql';
+import { createWebSql } from '../web/worker-sql';
 import { CapacitorDevice } from './device';
 import { CapacitorFileStore } from './files';
 import { CapacitorKeyboard } from './keyboard';

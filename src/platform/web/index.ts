@@ -11,7 +11,7 @@ import { WebNetwork } from './network';
 import { createWebPosition } from './position';
 import { WebPush } from './push';
 import { WebRatingDialog } from './rating';
-import { createWebSql } from './sql';
+import { createWebSql } from './worker-sql';
 
 /** Where the browser's push facility listens: the API base address and the subscription key. */
 export interface WebPushSettings {

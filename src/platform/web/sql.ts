@@ -3,6 +3,7 @@ import type { SqlDatabase, SqlRow, SqlTransaction, SqlValue } from '../types';
 import { IdbConnection } from './idb';
 import { Lazy } from './lazy';
 import { loadBrowserSqlEngine } from './sql-engine';
+import { SQL_IDB_NAME, SQL_IDB_STORE } from './sql-worker-protocol';
 
 /** Where the whole database file is kept between runs. */
 export interface DatabaseImageStore {
@@ -38,7 +39,7 @@ export class IndexedDbImageStore implements DatabaseImageStore {
  * transaction is synchronous, so nothing else can run inside it.
  */
 export class SqlJsDatabase implements SqlDatabase {
-  private readonly db = new Lazy(() => this.load());
+  private db = new Lazy(() => this.load());
   private queue: Promise<unknown> = Promise.resolve();
 
   constructor(
@@ -47,8 +48,32 @@ export class SqlJsDatabase implements SqlDatabase {
     private readonly images: DatabaseImageStore,
   ) {}
 
+  /** Starts loading the engine and the saved file now, so the first transaction finds them ready. */
+  preload(): void {
+    this.db.get().catch(() => undefined);
+  }
+
   transaction<T>(work: (tx: SqlTransaction) => T): Promise<T> {
     const run = this.queue.then(() => this.run(work));
+    this.queue = run.catch(() => undefined);
+    return run;
+  }
+
+  /**
+   * Lends the database file to work done elsewhere (another thread), with every other transaction
+   * waiting meanwhile. A file handed back replaces the database and is saved; null leaves it.
+   */
+  lend(borrow: (image: Uint8Array) => Promise<Uint8Array | null>): Promise<void> {
+    const run = this.queue.then(async () => {
+      const db = await this.db.get();
+      const back = await borrow(db.export());
+      if (back === null) return;
+      const SQL = await this.engine();
+      const next = new SQL.Database(back);
+      await this.images.save(back);
+      db.close();
+      this.db = new Lazy(() => Promise.resolve(next));
+    });
     this.queue = run.catch(() => undefined);
     return run;
   }
@@ -140,7 +165,23 @@ function execute(db: Database, sql: string, params: SqlValue[] = []): SqlRow[] {
   }
 }
 
-/** The app's database "mydb", saved into IndexedDB "averon-sql", store "files", under its name. */
-export function createWebSql(name = 'mydb'): SqlDatabase {
-  return new SqlJsDatabase(name, loadBrowserSqlEngine, new IndexedDbImageStore('averon-sql', 'files', name));
+/** The database file kept in memory only: a copy lent by the worker, changed here, handed back. */
+export class MemoryImageStore implements DatabaseImageStore {
+  saved: Uint8Array | null = null;
+
+  constructor(private readonly image: Uint8Array | null) {}
+
+  load(): Promise<Uint8Array | null> {
+    return Promise.resolve(this.image);
+  }
+
+  save(image: Uint8Array): Promise<void> {
+    this.saved = image;
+    return Promise.resolve();
+  }
+}
+
+/** The app's database "mydb" on this thread, saved into IndexedDB "averon-sql", store "files". */
+export function createLocalWebSql(name = 'mydb', idbName = SQL_IDB_NAME): SqlJsDatabase {
+  return new SqlJsDatabase(name, loadBrowserSqlEngine, new IndexedDbImageStore(idbName, SQL_IDB_STORE, name));
 }

@@ -1,0 +1,376 @@
+/**
+ * The start-up targets, each printed beside its baseline measured in the same run:
+ *
+ *   npx tsx bench/targets.ts [--runs 5] [--skip-lighthouse] [--skip-large]
+ *
+ *  - Lighthouse 12.2.3 (mobile preset: simulated slow 4G and 4× CPU) on the built app served by
+ *    the demo server, and on a near-empty Vite + Vue page served by the same server: performance
+ *    (median of the runs), accessibility and best practices;
+ *  - bytes of the start (the byte budget of `scripts/entry-budget.mjs`), gzip and as sent (brotli);
+ *  - a first and a second start at 4× CPU in the system Chromium (390 × 844): time to home (the
+ *    splash removed), main-thread tasks over 50 ms before it, and main-thread work outside the
+ *    specified timers of a start (500 ms to EVT_CONTENT, 500 ms more to EVT_LOADED on a cached
+ *    start, 100 ms to the removal);
+ *  - the same starts with 500 hotels / 5,000 outlets served (`server:generate --serve`), at 1× and
+ *    4× CPU, with the ratio of their second start to the small content's.
+ * Servers listen on 8822 and 8823 (the bench ports), the browser profile and caches live under
+ * .scratch/. Prints figures; asserts nothing.
+ */
+import { execFileSync } from 'node:child_process';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+import { brotliCompressSync } from 'node:zlib';
+import { type Browser, type BrowserContext, chromium } from '@playwright/test';
+import { chromiumPath } from '../scripts/chromium.mjs';
+import { startDemoServer } from '../scripts/demo-server.mjs';
+import { START_BUDGET_BYTES, startFiles } from '../scripts/entry-budget.mjs';
+
+const APP_PORT = 8822;
+const EMPTY_PORT = 8823;
+const CONTENT_EVENT_MS = 500;
+const LOADED_AFTER_CACHE_MS = 500;
+const SPLASH_REMOVAL_MS = 100;
+const FIRST_TIMERS_MS = CONTENT_EVENT_MS + SPLASH_REMOVAL_MS;
+const SECOND_TIMERS_MS = CONTENT_EVENT_MS + LOADED_AFTER_CACHE_MS + SPLASH_REMOVAL_MS;
+
+const argument = (name: string) => {
+  const at = process.argv.indexOf(`--${name}`);
+  return at >= 0 ? process.argv[at + 1] : undefined;
+};
+const RUNS = Number(argument('runs') ?? 5);
+const skip = (name: string) => process.argv.includes(`--skip-${name}`);
+
+const scratch = resolve('.scratch');
+for (const dir of ['home', 'config', 'cache', 'tmp']) mkdirSync(join(scratch, dir), { recursive: true });
+Object.assign(process.env, {
+  HOME: join(scratch, 'home'),
+  XDG_CONFIG_HOME: join(scratch, 'config'),
+  XDG_CACHE_HOME: join(scratch, 'cache'),
+  TMPDIR: join(scratch, 'tmp'),
+});
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
+}
+
+const line = (label: string, app: string, baseline = '') =>
+  console.log(`${label.padEnd(58)} ${app.padStart(14)}   ${baseline}`);
+const ms = (value: number) => `${value.toFixed(0)} ms`;
+
+function buildApp(outDir: string, apiBase: string): void {
+  execFileSync(process.execPath, ['node_modules/vite/bin/vite.js', 'build', '--logLevel', 'error'], {
+    stdio: 'inherit',
+    env: { ...process.env, APP_OUT_DIR: outDir, VITE_API_BASE_URL: apiBase },
+  });
+}
+
+/** The near-empty page: Vite + Vue with one element, built the same way (precompressed too). */
+function buildEmptyPage(outDir: string): void {
+  const source = mkdtempSync(join(scratch, 'tmp', 'empty-page-'));
+  writeFileSync(
+    join(source, 'index.html'),
+    '<!doctype html><html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">' +
+      '<meta name="description" content="Near-empty page"><title>Near-empty page</title></head>' +
+      '<body><div id="app"></div><script type="module" src="./main.js"></script></body></html>',
+  );
+  writeFileSync(
+    join(source, 'main.js'),
+    "import { createApp, h } from 'vue';\ncreateApp({ render: () => h('main', [h('h1', 'Hello')]) }).mount('#app');\n",
+  );
+  writeFileSync(
+    join(source, 'vite.config.mjs'),
+    `import { precompress } from ${JSON.stringify(resolve('scripts/vite/precompress.ts'))};\n` +
+      `export default { base: './', root: ${JSON.stringify(source)}, resolve: { alias: { vue: ${JSON.stringify(resolve('node_modules/vue/dist/vue.runtime.esm-bundler.js'))} } }, plugins: [precompress()], build: { outDir: ${JSON.stringify(outDir)}, emptyOutDir: true } };\n`,
+  );
+  execFileSync(
+    process.execPath,
+    ['node_modules/vite/bin/vite.js', 'build', '--logLevel', 'error', '--config', join(source, 'vite.config.mjs')],
+    { stdio: 'inherit' },
+  );
+  rmSync(source, { recursive: true, force: true });
+}
+
+interface LighthouseScores {
+  performance: number;
+  accessibility: number;
+  bestPractices: number;
+  fcp: number;
+  lcp: number;
+  tbt: number;
+}
+
+async function lighthouseRun(url: string): Promise<LighthouseScores> {
+  const { default: lighthouse } = await import('lighthouse');
+  const chromeLauncher = await import('chrome-launcher');
+  const chrome = await chromeLauncher.launch({
+    chromePath: chromiumPath(),
+    chromeFlags: [
+      '--headless=new',
+      '--no-sandbox',
+      '--disable-gpu',
+      `--user-data-dir=${mkdtempSync(join(scratch, 'tmp', 'lh-'))}`,
+    ],
+    logLevel: 'silent',
+  });
+  try {
+    const result = await lighthouse(url, {
+      port: chrome.port,
+      output: 'json',
+      logLevel: 'error',
+      onlyCategories: ['performance', 'accessibility', 'best-practices'],
+    });
+    if (!result) throw new Error('Lighthouse gave no result');
+    const { categories, audits } = result.lhr;
+    return {
+      performance: Math.round((categories.performance.score ?? 0) * 100),
+      accessibility: Math.round((categories.accessibility.score ?? 0) * 100),
+      bestPractices: Math.round((categories['best-practices'].score ?? 0) * 100),
+      fcp: audits['first-contentful-paint'].numericValue ?? Number.NaN,
+      lcp: audits['largest-contentful-paint'].numericValue ?? Number.NaN,
+      tbt: audits['total-blocking-time'].numericValue ?? Number.NaN,
+    };
+  } finally {
+    chrome.kill();
+  }
+}
+
+async function lighthouseMedian(url: string): Promise<LighthouseScores & { failed: string[] }> {
+  const runs: LighthouseScores[] = [];
+  for (let run = 0; run < RUNS; run++) runs.push(await lighthouseRun(url));
+  const pick = (key: keyof LighthouseScores) => median(runs.map((r) => r[key]));
+  return {
+    performance: pick('performance'),
+    accessibility: pick('accessibility'),
+    bestPractices: pick('bestPractices'),
+    fcp: pick('fcp'),
+    lcp: pick('lcp'),
+    tbt: pick('tbt'),
+    failed: [],
+  };
+}
+
+interface StartFigures {
+  /** Navigation start to the splash's removal. */
+  homeMs: number;
+  longTasks: number[];
+  /** Main-thread task time from navigation until the removal (renderer main thread, from a trace). */
+  busyMs: number;
+}
+
+/** Runs in the page before its own scripts: long tasks, and the moment the splash goes. */
+function recorder(): void {
+  const state: { removedAt?: number; longTasks: number[] } = { longTasks: [] };
+  Object.assign(window, { benchTargets: state });
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) if (state.removedAt === undefined) state.longTasks.push(entry.duration);
+  }).observe({ type: 'longtask', buffered: true });
+  performance.mark('bench-start');
+  let seen = false;
+  const observer = new MutationObserver(() => {
+    if (document.getElementById('splash')) seen = true;
+    else if (seen) {
+      state.removedAt = performance.now();
+      performance.mark('bench-splash-removed');
+      observer.disconnect();
+    }
+  });
+  observer.observe(document, { childList: true, subtree: true });
+}
+
+interface TraceEvent {
+  name: string;
+  ph: string;
+  ts: number;
+  dur?: number;
+  pid: number;
+  tid: number;
+}
+
+function busyTime(events: TraceEvent[]): number {
+  const start = events.find((event) => event.name === 'bench-start');
+  const end = events.find((event) => event.name === 'bench-splash-removed');
+  if (!start || !end) return Number.NaN;
+  const sum = (name: string) =>
+    events
+      .filter((e) => e.pid === end.pid && e.tid === end.tid && e.ph === 'X' && e.name === name)
+      .reduce((total, e) => {
+        const from = Math.max(e.ts, start.ts);
+        const to = Math.min(e.ts + (e.dur ?? 0), end.ts);
+        return to > from ? total + (to - from) : total;
+      }, 0);
+  return (sum('RunTask') || sum('ThreadControllerImpl::RunTask')) / 1000;
+}
+
+async function measureStart(
+  browser: Browser,
+  context: BrowserContext,
+  url: string,
+  cpu: number,
+): Promise<StartFigures> {
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu });
+  await page.addInitScript(recorder);
+  await browser.startTracing(page, { categories: ['devtools.timeline', 'blink.user_timing', 'toplevel'] });
+  await page.goto(url);
+  await page.waitForFunction(
+    () => (window as unknown as { benchTargets: { removedAt?: number } }).benchTargets.removedAt,
+    null,
+    {
+      timeout: 120_000,
+    },
+  );
+  const trace = JSON.parse((await browser.stopTracing()).toString('utf8')) as { traceEvents: TraceEvent[] };
+  const state = await page.evaluate(
+    () => (window as unknown as { benchTargets: { removedAt: number; longTasks: number[] } }).benchTargets,
+  );
+  await page.close();
+  return { homeMs: state.removedAt, longTasks: state.longTasks, busyMs: busyTime(trace.traceEvents) };
+}
+
+interface StartSummary {
+  home: number;
+  outside: number;
+  busy: number;
+  longest: number;
+  over50: number;
+  over100: number;
+}
+
+function summary(figures: StartFigures[], timers: number): StartSummary {
+  return {
+    home: median(figures.map((f) => f.homeMs)),
+    outside: median(figures.map((f) => f.homeMs - timers)),
+    busy: median(figures.map((f) => f.busyMs)),
+    longest: Math.max(0, ...figures.flatMap((f) => f.longTasks)),
+    over50: median(figures.map((f) => f.longTasks.filter((d) => d > 50).length)),
+    over100: median(figures.map((f) => f.longTasks.filter((d) => d > 100).length)),
+  };
+}
+
+const contextOptions = {
+  viewport: { width: 390, height: 844 },
+  hasTouch: true,
+  isMobile: true,
+  serviceWorkers: 'block' as const,
+};
+
+async function starts(
+  browser: Browser,
+  url: string,
+  cpu: number,
+): Promise<{ first: StartSummary; second: StartSummary }> {
+  const first: StartFigures[] = [];
+  for (let run = 0; run < RUNS; run++) {
+    const context = await browser.newContext(contextOptions);
+    first.push(await measureStart(browser, context, url, cpu));
+    await context.close();
+  }
+  const context = await browser.newContext(contextOptions);
+  await measureStart(browser, context, url, 1); // fills the cache
+  const second: StartFigures[] = [];
+  for (let run = 0; run < RUNS; run++) second.push(await measureStart(browser, context, url, cpu));
+  await context.close();
+  return { first: summary(first, FIRST_TIMERS_MS), second: summary(second, SECOND_TIMERS_MS) };
+}
+
+function printStarts(label: string, figures: { first: StartSummary; second: StartSummary }): void {
+  for (const [which, s] of [
+    ['first', figures.first],
+    ['second', figures.second],
+  ] as const) {
+    line(`${label}, ${which} start: home after`, ms(s.home));
+    line(`${label}, ${which} start: main-thread work`, ms(s.busy));
+    line(`${label}, ${which} start: wall outside the timers`, ms(s.outside));
+    line(
+      `${label}, ${which} start: longest task / tasks > 50 ms / > 100 ms`,
+      `${ms(s.longest)} / ${s.over50} / ${s.over100}`,
+    );
+  }
+}
+
+async function main(): Promise<void> {
+  const appDir = mkdtempSync(join(scratch, 'tmp', 'bench-app-'));
+  const emptyDir = mkdtempSync(join(scratch, 'tmp', 'bench-empty-'));
+  console.log('building the app and the near-empty page …');
+  buildApp(appDir, `http://127.0.0.1:${APP_PORT}/api`);
+  buildEmptyPage(emptyDir);
+  const app = await startDemoServer({ port: APP_PORT, appDir });
+  const empty = await startDemoServer({ port: EMPTY_PORT, appDir: emptyDir });
+  const url = `${app.origin}/index.html`;
+  try {
+    console.log(`\nfigures of the same run; medians of ${RUNS} runs; app first, baseline after\n`);
+    const files = startFiles(appDir);
+    const gzip = files.reduce((total, file) => total + file.gzip, 0);
+    const brotli = files.reduce(
+      (total, file) => total + brotliCompressSync(readFileSync(join(appDir, file.file))).length,
+      0,
+    );
+    line(
+      'start bytes (index.html to the splash), gzip / brotli',
+      `${(gzip / 1000).toFixed(1)} / ${(brotli / 1000).toFixed(1)} kB`,
+      `budget ${START_BUDGET_BYTES / 1000} kB, aim 120 kB`,
+    );
+
+    if (!skip('lighthouse')) {
+      const ours = await lighthouseMedian(url);
+      const bare = await lighthouseMedian(`${empty.origin}/index.html`);
+      line('Lighthouse mobile performance', String(ours.performance), `near-empty page ${bare.performance}`);
+      line('Lighthouse accessibility', String(ours.accessibility), `near-empty page ${bare.accessibility}`);
+      line('Lighthouse best practices', String(ours.bestPractices), `near-empty page ${bare.bestPractices}`);
+      line(
+        'Lighthouse FCP / LCP / TBT',
+        `${ms(ours.fcp)} / ${ms(ours.lcp)} / ${ms(ours.tbt)}`,
+        `near-empty page ${ms(bare.fcp)} / ${ms(bare.lcp)} / ${ms(bare.tbt)}`,
+      );
+    }
+
+    const browser = await chromium.launch({
+      executablePath: chromiumPath(),
+      args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update'],
+    });
+    try {
+      const small4 = await starts(browser, url, 4);
+      printStarts('small content, 4× CPU', small4);
+      if (!skip('large')) {
+        const small1 = await starts(browser, url, 1);
+        printStarts('small content, 1× CPU', small1);
+        const served = await fetch(`${app.apiBaseUrl}/dev/content/generate`, {
+          method: 'POST',
+          headers: {
+            'Content-Type': 'application/json',
+            'Ocp-Apim-Subscription-Key': (await import('../config/defaults')).demoDefaults.subscriptionKey,
+          },
+          body: JSON.stringify({ hotels: 500, outlets: 5000 }),
+        });
+        if (!served.ok) throw new Error(`the server refused the large content: ${served.status}`);
+        const large1 = await starts(browser, url, 1);
+        printStarts('500 hotels / 5,000 outlets, 1× CPU', large1);
+        const large4 = await starts(browser, url, 4);
+        printStarts('500 hotels / 5,000 outlets, 4× CPU', large4);
+        const ratio = (a: number, b: number) => `${(a / b).toFixed(2)} ×`;
+        line(
+          'large / small second start to home, 1× CPU',
+          ratio(large1.second.home, small1.second.home),
+          'target ≤ 1.3 ×',
+        );
+        line(
+          'large / small second start to home, 4× CPU',
+          ratio(large4.second.home, small4.second.home),
+          'target ≤ 1.3 ×',
+        );
+      }
+    } finally {
+      await browser.close();
+    }
+  } finally {
+    await app.stop();
+    await empty.stop();
+    rmSync(appDir, { recursive: true, force: true });
+    rmSync(emptyDir, { recursive: true, force: true });
+  }
+}
+
+await main();

@@ -1,0 +1,41 @@
+import {
+  type ContentDocument,
+  type RestructureOptions,
+  buildHotelDocument,
+  buildOutletDocument,
+  contentOf,
+  refactor,
+} from './content-model';
+
+/** Everything one download produces, built in memory before anything is stored. */
+export interface Download {
+  content: ContentDocument;
+  strings: unknown;
+  /** The hotel and outlet document texts; null when the SQL store is off. */
+  hotels: string | null;
+  outlets: string | null;
+}
+
+export interface BuildRequest {
+  /** The download as received: its bytes (UTF-8) go to the worker as they are, without a copy. */
+  body: string | Uint8Array;
+  options: RestructureOptions;
+  /** The moment the documents are dated with. */
+  now: number;
+  sqlStoreOn: boolean;
+}
+
+/** Parses a download body and builds every document from it; nothing is stored. */
+export function buildDownload({ body, options, now, sqlStoreOn }: BuildRequest): Download {
+  const response: unknown = JSON.parse(typeof body === 'string' ? body : new TextDecoder().decode(body));
+  const content = contentOf(response);
+  return {
+    hotels: sqlStoreOn ? buildHotelDocument(response as never, now) : null,
+    outlets: sqlStoreOn ? buildOutletDocument(response as never, now, options) : null,
+    content: refactor(response, options),
+    strings: content.stringsv3,
+  };
+}
+
+/** Where the parse and the restructuring run: a worker in the browser, this thread in the tests. */
+export type ContentBuilder = (request: BuildRequest) => Promise<Download>;

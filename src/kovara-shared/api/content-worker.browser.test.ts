@@ -1,0 +1,40 @@
+import { describe, expect, it } from 'vitest';
+import { type BuildRequest, buildDownload } from './content-build';
+import { workerBuilder } from './content-worker-client';
+
+function body(languages: Record<string, { title: string }>): string {
+  return JSON.stringify({
+    signature: 'sig-1',
+    content: {
+      supportedLanguages: 'en|zh',
+      languages,
+      hotels: [{ code: 'H1', latitude: 1.28, longitude: 103.85, languages: { en: { title: 'Harbour Hotel' } } }],
+      outlets: [{ code: 'O1', hotelCode: 'H1', languages: { en: { title: 'Garden Grill' } } }],
+      services: [],
+      stringsv3: { en: { app: { title: 'Averon' } } },
+    },
+  });
+}
+
+const request = (text: string): BuildRequest => ({
+  body: text,
+  options: { sqliteactive: 'true', defaultLanguage: 'en' },
+  now: 1_717_171_717_171,
+  sqlStoreOn: true,
+});
+
+describe('the content build in a worker', () => {
+  it('gives exactly what the build on the page gives, from the text or from its bytes', async () => {
+    const text = body({ en: { title: 'English' }, zh: { title: '中文' } });
+    const expected = buildDownload(request(text));
+    expect(await workerBuilder()(request(text))).toEqual(expected);
+    expect(await workerBuilder()({ ...request(text), body: new TextEncoder().encode(text) })).toEqual(expected);
+  });
+
+  it.each([
+    ['a truncated body', body({ en: { title: 'English' } }).slice(0, 90), /JSON/],
+    ['an unsupported language', body({ en: { title: 'English' }, fr: { title: 'Français' } }), /"fr" is not among/],
+  ])('refuses %s with the message of the build', async (_case, text, message) => {
+    await expect(workerBuilder()(request(text))).rejects.toThrow(message);
+  });
+});
