@@ -35,4 +35,9 @@ export const screens: ScreenTable = {
   'login/benefits': () => screen(import('./login/benefits'), (m) => m.MemberBenefits, import('./login/benefits.vue')),
   'settings/view': () => screen(import('./settings/view'), (m) => m.SettingsPage, import('./settings/view.vue')),
   'settings/faq': () => screen(import('./settings/faq'), (m) => m.FaqPage, import('./settings/faq.vue')),
+  'outlets/list': () =>
+    screen(import('./outlets/list'), (m) => m.OutletList, import('./outlets/list.vue'), [
+      import('framework7/components/virtual-list'),
+      import('framework7/components/searchbar'),
+    ]),
 };
