@@ -20,3 +20,47 @@ test('a dining member opens dining from the home tile: own outlets first, then e
   await expect(first.locator(testId('outlet-hotel-line'))).toHaveText('Averon Grand Singapore');
   await screenshot(page, 'outlets-gx-ios');
 });
+
+test('a row books a table and opens the outlet, whose detail opens the menu, all at their own addresses', async ({
+  page,
+}) => {
+  const opened = await catchOpenedAddresses(page);
+  const home = await memberHome(page, MEI_LING);
+  await home.locator(testId('tile-dining')).click();
+  const cinnabar = outletRows(page).filter({ hasText: 'Cinnabar Court' }).first();
+  await cinnabar.locator(testId('outlet-book')).click();
+  await expect.poll(opened).toEqual([expect.stringMatching(/\/reserve\/SGSIN01-01\?lang=en$/)]);
+
+  await cinnabar.locator(testId('outlet-title')).click();
+  const detail = page.locator('.view-main .page-current[data-page="outlet-detail"]');
+  await expect(detail.locator(testId('detail-title'))).toHaveText('Cinnabar Court');
+  await expect(detail.locator(testId('detail-hotel'))).toHaveText('Averon Grand Singapore');
+  await expect(detail.locator(testId('detail-cuisine'))).toContainText('Cantonese');
+  await detail.locator(testId('detail-menu')).click();
+  await expect.poll(opened).toHaveLength(2);
+  expect((await opened())[1]).toMatch(/\/menus\/sgsin01-01\?lang=en$/);
+  await expect(detail.locator('.detail-gallery .swiper-slide').first()).toBeVisible();
+  await axeCheck(page, '.view-main .page-current[data-page="outlet-detail"]');
+  await screenshot(page, 'outlet-detail-en-ios');
+});
+
+test('dining from the side menu, filtered by cuisine and amenity', async ({ page }) => {
+  const home = await memberHome(page, MEI_LING);
+  await expect(home).toBeVisible();
+  await openFromMenu(page, 'dining');
+  const list = outletList(page);
+  await expect(list).toBeVisible();
+  await list.locator(testId('outlet-filter-open')).click();
+  const panel = list.locator(testId('filter-panel'));
+  await expect(panel).toBeVisible();
+  await panel.locator(testId('filter-cuisine-japanese')).click();
+  await panel.locator(testId('filter-amenity-alco')).click();
+  await screenshot(page, 'outlet-filter-en-ios');
+  await panel.locator(testId('filter-apply')).click();
+  await expect(panel).toHaveCount(0);
+  await expect(list.locator(testId('outlet-clear-bar'))).toBeVisible();
+  await expect(outletRows(page).filter({ hasText: 'Kaede' })).toHaveCount(1);
+  await expect(outletRows(page).filter({ hasText: 'Cinnabar Court' })).toHaveCount(0);
+  await list.locator(testId('outlet-clear-bar')).locator('button').click();
+  await expect(list.locator(testId('outlet-section-your'))).toBeVisible();
+});

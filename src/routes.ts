@@ -40,4 +40,9 @@ export const screens: ScreenTable = {
       import('framework7/components/virtual-list'),
       import('framework7/components/searchbar'),
     ]),
+  'outlets/detail': () =>
+    screen(import('./outlets/detail'), (m) => m.OutletDetail, import('./outlets/detail.vue'), [
+      import('framework7/components/swiper'),
+      import('framework7/components/photo-browser'),
+    ]),
 };
