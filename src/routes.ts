@@ -45,4 +45,6 @@ export const screens: ScreenTable = {
       import('framework7/components/swiper'),
       import('framework7/components/photo-browser'),
     ]),
+  'offers/list': () => screen(import('./offers/list'), (m) => m.OfferList, import('./offers/list.vue')),
+  'offers/detail': () => screen(import('./offers/detail'), (m) => m.OfferDetail, import('./offers/detail.vue')),
 };

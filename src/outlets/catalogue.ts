@@ -286,3 +286,14 @@ export function phoneOf(value: unknown): string {
 export function coordinatesOf(record: Placed): string {
   return `${String(record.latitude ?? '')},${String(record.longitude ?? '')}`;
 }
+
+/** The text of a route parameter; an encoded one (from a notification) is decoded. */
+export function parameterText(value: unknown): string {
+  if (typeof value === 'number') return String(value);
+  if (typeof value !== 'string') return '';
+  try {
+    return decodeURIComponent(value).trim();
+  } catch {
+    return value.trim();
+  }
+}

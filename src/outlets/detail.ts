@@ -5,7 +5,7 @@ import { queueTask } from '../kovara-shared/api/event';
 import type { OutletRecord } from '../kovara-shared/api/content-types';
 import { ShellLink } from '../app/shell';
 import { amenities as amenityTable } from '../amenities';
-import { catalogueBlock, codesOf, coordinatesOf, phoneOf, webAddress } from './catalogue';
+import { catalogueBlock, codesOf, coordinatesOf, parameterText, phoneOf, webAddress } from './catalogue';
 import type { CatalogueApp } from './catalogue-app';
 import {
   type AmenityStrip,
@@ -20,17 +20,6 @@ import {
 
 export const GALLERY_DELAY_MS = 500;
 export const STRIP_DELAY_MS = 200;
-
-/** The text of a route parameter; an encoded one (from a notification) is decoded. */
-export function parameterText(value: unknown): string {
-  if (typeof value === 'number') return String(value);
-  if (typeof value !== 'string') return '';
-  try {
-    return decodeURIComponent(value).trim();
-  } catch {
-    return value.trim();
-  }
-}
 
 /** The carousels, photo browser and timers of a detail screen, released together when it goes. */
 export class DetailWidgets {

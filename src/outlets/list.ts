@@ -15,6 +15,7 @@ import {
   citiesOf,
   countriesOf,
   matchesAnyWord,
+  parameterText,
   queryWords,
   sharesCode,
   sortedBy,
@@ -127,7 +128,7 @@ export class OutletList extends BasePage implements FilterPanelModel {
     const set = outletSetOf(block.hotels, block.outlets, app.membership.cardNumber, app.location);
     this.groupSetValue = set.groupSet;
     this.trackingYouHotelCode = set.demoHotelCode;
-    const parameter = typeof model.hotel === 'string' ? decodeParameter(model.hotel) : '';
+    const parameter = parameterText(model.hotel);
     let outlets = set.outlets;
     let own = set.groupSet === 'GX' ? set.yourOutlets : [];
     this.groupSetValueCentralFunction = set.groupSet === 'GX' ? 1 : 0;
@@ -382,15 +383,6 @@ export class OutletList extends BasePage implements FilterPanelModel {
     this.shownCount = rows.length;
     this.nothingFound = words.length > 0 && rows.length === 0;
     this.state.list?.replaceAllItems(rows);
-  }
-}
-
-/** A parameter as written in the address; an encoded one (from a notification) is decoded. */
-function decodeParameter(value: string): string {
-  try {
-    return decodeURIComponent(value).trim();
-  } catch {
-    return value.trim();
   }
 }
 
