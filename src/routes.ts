@@ -47,4 +47,14 @@ export const screens: ScreenTable = {
     ]),
   'offers/list': () => screen(import('./offers/list'), (m) => m.OfferList, import('./offers/list.vue')),
   'offers/detail': () => screen(import('./offers/detail'), (m) => m.OfferDetail, import('./offers/detail.vue')),
+  'services/list': () =>
+    screen(import('./services/list'), (m) => m.ServiceList, import('./services/list.vue'), [
+      import('framework7/components/virtual-list'),
+      import('framework7/components/searchbar'),
+    ]),
+  'services/detail': () =>
+    screen(import('./services/detail'), (m) => m.ServiceDetail, import('./services/detail.vue'), [
+      import('framework7/components/swiper'),
+      import('framework7/components/photo-browser'),
+    ]),
 };

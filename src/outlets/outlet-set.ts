@@ -1,14 +1,6 @@
 import type { HotelRecord, OutletRecord } from '../kovara-shared/api/content-types';
 import { type GroupSet, cardPrefix, groupSetOf, hostHotelsOf, hotelsOfGroupSet } from '../hotels/group-set';
-import {
-  type Distances,
-  coordinatesOf,
-  distanceOf,
-  phoneOf,
-  searchKey,
-  sortedBy,
-  webAddress,
-} from './catalogue';
+import { type Distances, coordinatesOf, distanceOf, phoneOf, searchKey, sortedBy, webAddress } from './catalogue';
 
 /**
  * The outlets a card sees, prepared once per visit: each outlet's shown values, its distance and
