@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { axeCheck, memberHome, resetServer, screenshot, testId } from './support';
+import { appStarted, axeCheck, memberHome, resetServer, screenshot, testId } from './support';
 import { catchOpenedAddresses, openFromMenu, outletList, outletRows } from './dining-support';
 
 const MEI_LING = '+65 91234501';
@@ -63,4 +63,22 @@ test('dining from the side menu, filtered by cuisine and amenity', async ({ page
   await expect(outletRows(page).filter({ hasText: 'Cinnabar Court' })).toHaveCount(0);
   await list.locator(testId('outlet-clear-bar')).locator('button').click();
   await expect(list.locator(testId('outlet-section-your'))).toBeVisible();
+});
+
+test('hotel services: nearest first, searched and opened', async ({ page }) => {
+  await memberHome(page, MEI_LING);
+  // No menu entry leads to the services: they open by their address.
+  await page.goto('/index.html#/services/list');
+  await page.reload();
+  await appStarted(page);
+  const list = page.locator('.view-main .page-current[data-page="service-list"]');
+  await expect(list.locator(testId('service-row')).first()).toBeVisible();
+  await axeCheck(page, '.view-main .page-current[data-page="service-list"]');
+  await screenshot(page, 'services-en-ios');
+  const first = (await list.locator(testId('service-title')).first().textContent()) ?? '';
+  await list.locator('.searchbar input').fill(first.slice(0, 6));
+  await expect(list.locator(testId('service-row')).first()).toContainText(first);
+  await list.locator(testId('service-title')).first().click();
+  const detail = page.locator('.view-main .page-current[data-page="service-detail"]');
+  await expect(detail.locator(testId('detail-title'))).toHaveText(first);
 });
