@@ -30,8 +30,33 @@ function argument(name: string): string | undefined {
 const HOTELS = Number(argument('hotels') ?? 500);
 const OUTLETS = Number(argument('outlets') ?? 5000);
 const CPU_SLOWDOWN = 4;
+/** --look ios|android: the platform look the app wears. */
+const LOOK = argument('look') ?? 'ios';
 const MEMBER = '+65 91234501';
 const QUERY = 'averon grand';
+/** --profile scroll|search prints where that phase spends its main-thread time. */
+const PROFILE = argument('profile');
+
+interface CpuProfile {
+  nodes: Array<{ id: number; callFrame: { functionName: string; url: string; lineNumber: number }; hitCount?: number }>;
+  samples?: number[];
+  timeDeltas?: number[];
+}
+
+function printProfile(profile: CpuProfile): void {
+  const self = new Map<number, number>();
+  (profile.samples ?? []).forEach((id, index) =>
+    self.set(id, (self.get(id) ?? 0) + (profile.timeDeltas?.[index] ?? 0)),
+  );
+  const byName = new Map<string, number>();
+  for (const node of profile.nodes) {
+    const frame = node.callFrame;
+    const name = `${frame.functionName || '(anonymous)'} ${frame.url.split('/').pop()}:${frame.lineNumber}`;
+    byName.set(name, (byName.get(name) ?? 0) + (self.get(node.id) ?? 0) / 1000);
+  }
+  const top = [...byName.entries()].sort((a, b) => b[1] - a[1]).slice(0, 15);
+  for (const [name, ms] of top) console.log(`${ms.toFixed(1).padStart(8)} ms  ${name}`);
+}
 
 interface Figures {
   outlets: number;
@@ -123,23 +148,32 @@ async function measure(page: Page): Promise<Figures> {
     await page.waitForTimeout(1500);
     const open = await longestSince(page, openFrom, await now(page));
 
-    // Scrolling: 60 steps of 600 px, one per frame, then back up.
+    // Scrolling: a fast fling, 150 px a frame (9,000 px a second at 60 frames), 120 frames down and back up.
+    if (PROFILE === 'scroll') {
+      await cdp.send('Profiler.enable');
+      await cdp.send('Profiler.start');
+    }
     const scrollFrom = await now(page);
     await page.evaluate(async () => {
       const content = document.querySelector<HTMLElement>('.view-main .page-current .page-content');
       if (!content) throw new Error('no list');
-      for (let step = 0; step < 120; step++) {
-        content.scrollTop += step < 60 ? 600 : -600;
+      for (let step = 0; step < 240; step++) {
+        content.scrollTop += step < 120 ? 150 : -150;
         await new Promise((resolve) => requestAnimationFrame(resolve));
       }
     });
     await page.waitForTimeout(500);
     const scroll = await longestSince(page, scrollFrom, await now(page));
+    if (PROFILE === 'scroll') printProfile((await cdp.send('Profiler.stop')).profile as unknown as CpuProfile);
     const height = await page.evaluate(
       () => document.querySelector<HTMLElement>('.view-main .page-current .outlet-virtual-list')?.scrollHeight ?? 0,
     );
 
     // Searching: one keystroke at a time, each handled and drawn before the next.
+    if (PROFILE === 'search') {
+      await cdp.send('Profiler.enable');
+      await cdp.send('Profiler.start');
+    }
     const searchFrom = await now(page);
     const strokes = await page.evaluate(async (query) => {
       const input = document.querySelector<HTMLInputElement>('.view-main .page-current .searchbar input');
@@ -160,6 +194,7 @@ async function measure(page: Page): Promise<Figures> {
     }, QUERY);
     await page.waitForTimeout(500);
     const search = await longestSince(page, searchFrom, await now(page));
+    if (PROFILE === 'search') printProfile((await cdp.send('Profiler.stop')).profile as unknown as CpuProfile);
 
     // Filtering: a cuisine ticked in the panel and applied.
     await list.locator('[data-testid="outlet-filter-open"]').click();
@@ -211,9 +246,10 @@ async function run(origin: string, apiBase: string, key: string, content: string
       await page.route(/\/content\/download/, (route) =>
         route.fulfill({ status: 200, contentType: 'application/json', body: content }),
       );
-    await page.goto(`${origin}/index.html`);
+    await page.goto(`${origin}/index.html?look=${LOOK}`);
     await page.locator('#splash').waitFor({ state: 'detached', timeout: 120_000 });
     await signIn(page, apiBase, key);
+    if (argument('style')) await page.addStyleTag({ content: argument('style') });
     const figures = await measure(page);
     return figures;
   } finally {
@@ -249,7 +285,9 @@ async function main(): Promise<void> {
     });
     if (!reset.ok) throw new Error(`The demo programme was not reset: ${reset.status}`);
     const large = await run(server.origin, server.apiBaseUrl, key, text);
-    console.log(`\nat ${CPU_SLOWDOWN}× CPU, 390 × 844                     seeded programme   ${OUTLETS} outlets   ratio`);
+    console.log(
+      `\nat ${CPU_SLOWDOWN}× CPU, 390 × 844, ${LOOK} look                    seeded programme   ${OUTLETS} outlets   ratio`,
+    );
     console.log(line('list height (px, rows × 99 + headers)', seeded.outlets, large.outlets, 'px'));
     console.log(line('longest task while opening the list', seeded.openLongest, large.openLongest));
     console.log(line('longest task while scrolling', seeded.scrollLongest, large.scrollLongest));
@@ -258,7 +296,9 @@ async function main(): Promise<void> {
     console.log(line('longest task while applying a filter', seeded.filterLongest, large.filterLongest));
     console.log(line('search keystroke, script (median)', seeded.keystrokeScriptMedian, large.keystrokeScriptMedian));
     console.log(line('search keystroke, script (worst)', seeded.keystrokeScriptMax, large.keystrokeScriptMax));
-    console.log(line('search keystroke to next frame (median)', seeded.keystrokeFrameMedian, large.keystrokeFrameMedian));
+    console.log(
+      line('search keystroke to next frame (median)', seeded.keystrokeFrameMedian, large.keystrokeFrameMedian),
+    );
     console.log(line('filter apply, script', seeded.applyScript, large.applyScript));
     console.log('(a long task is one over 50 ms; 0 means none)');
   } finally {

@@ -49,7 +49,7 @@ export function outletRowHtml(row: OutletRow, index: number, texts: RowTexts): s
     : '';
   const place = [entry.city, entry.country].filter((part) => part !== '').join(', ');
   return (
-    `<li class="${ROW_CLASS}" data-index="${index}" data-code="${escapeHtml(entry.code)}" data-testid="outlet-row">` +
+    `<li class="${ROW_CLASS}" style="height:${rowHeight(row)}px" data-index="${index}" data-testid="outlet-row">` +
     header +
     hotelLine +
     `<div class="outlet-card">` +

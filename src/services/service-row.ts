@@ -57,7 +57,7 @@ export function serviceRowHtml(entry: ServiceEntry, index: number): string {
     : '';
   const place = [entry.city, entry.country].filter((part) => part !== '').join(', ');
   return (
-    `<li class="outlet-row ${SERVICE_ROW_CLASS}" data-index="${index}" data-testid="service-row">` +
+    `<li class="outlet-row ${SERVICE_ROW_CLASS}" style="height:${SERVICE_ROW_HEIGHT}px" data-index="${index}" data-testid="service-row">` +
     `<div class="outlet-card">` +
     `<div class="outlet-image">${image}<span class="outlet-distance">${escapeHtml(entry.distanceLabel)}</span></div>` +
     `<div class="outlet-body">` +
