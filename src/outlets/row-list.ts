@@ -42,9 +42,6 @@ export const kitRowList: RowListFactory = <T>(options: RowListOptions<T>): RowLi
     height: options.height,
     renderItem: options.render,
     cache: true,
-    // Rows are drawn a little over half a screen above and below the visible ones: enough for a
-    // fling between two drawings, and each drawing (a keystroke of the search) stays small.
-    dynamicHeightBufferSize: 0.3,
   });
   return {
     replaceAllItems: (items) => list.replaceAllItems(items),
