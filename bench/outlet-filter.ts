@@ -56,7 +56,9 @@ async function main(): Promise<void> {
     const small: FilterFigures = await measure(seeded.text);
     const big: FilterFigures = await measure(large.text);
     const row = (label: string, a: number, b: number) =>
-      `${label.padEnd(42)} ${a.toFixed(1).padStart(8)} ms ${b.toFixed(1).padStart(9)} ms   × ${(b / a).toFixed(2)}`;
+      `${label.padEnd(42)} ${a.toFixed(2).padStart(8)} ms ${b.toFixed(2).padStart(9)} ms   × ${
+        a >= 0.05 ? (b / a).toFixed(1) : '—'
+      }`;
     console.log(`\nat ${CPU_SLOWDOWN}× CPU, a dining card          seeded programme   ${OUTLETS} outlets   ratio`);
     console.log(
       `${'outlets of the card'.padEnd(42)} ${String(small.outlets).padStart(11)} ${String(big.outlets).padStart(12)}`,

@@ -261,20 +261,18 @@ export function catalogueBlock(sources: DocumentSources): CatalogueBlock {
 
 // ---- addresses -------------------------------------------------------------------------------
 
+/** http or https, a host, and nothing a browser would drop or read differently (spaces, control characters). */
+const WEB_ADDRESS = /^https?:\/\/[^\s/?#\\]+[^\s\\]*$/i;
+
 /**
  * A web address from the content that may be opened: http or https with a host. Anything else
- * (empty, script, data, a bare word) is no address, so its link is shown disabled.
+ * (empty, script, data, a bare word) is no address, so its link is shown disabled. Checked by
+ * pattern, as thousands of records are prepared at once.
  */
 export function webAddress(value: unknown): string {
   if (typeof value !== 'string') return '';
   const text = value.trim();
-  if (!/^https?:\/\//i.test(text)) return '';
-  try {
-    const url = new URL(text);
-    return (url.protocol === 'http:' || url.protocol === 'https:') && url.hostname !== '' ? text : '';
-  } catch {
-    return '';
-  }
+  return WEB_ADDRESS.test(text) ? text : '';
 }
 
 /** The telephone number of a record, or "" when it has none. */

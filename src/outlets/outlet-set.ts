@@ -46,6 +46,18 @@ function numberOf(value: unknown): number | undefined {
   return Number.isFinite(number) ? number : undefined;
 }
 
+/** Search keys by record: the parsed documents are kept across visits, and so are their keys. */
+const preparedKeys = new WeakMap<OutletRecord, string>();
+
+function keyOf(outlet: OutletRecord): string {
+  let key = preparedKeys.get(outlet);
+  if (key === undefined) {
+    key = searchKey(outlet, SEARCH_FIELDS);
+    preparedKeys.set(outlet, key);
+  }
+  return key;
+}
+
 export function outletEntry(outlet: OutletRecord, hotelTitles: ReadonlyMap<string, string>, location: Distances) {
   const hotelCode = text(outlet.hotelCode);
   const { distance, distanceLabel } = distanceOf(outlet, location);
@@ -67,7 +79,7 @@ export function outletEntry(outlet: OutletRecord, hotelTitles: ReadonlyMap<strin
     coordinates: coordinatesOf(outlet),
     hotel: text(outlet.hotel),
     hotelTitle: hotelTitles.get(hotelCode) ?? text(outlet.hotel),
-    key: searchKey(outlet, SEARCH_FIELDS),
+    key: keyOf(outlet),
   };
   return entry;
 }
