@@ -18,6 +18,8 @@ test('a dining member opens dining from the home tile: own outlets first, then e
   await expect(list.locator(testId('outlet-section-your'))).toBeVisible();
   const first = outletRows(page).first();
   await expect(first.locator(testId('outlet-hotel-line'))).toHaveText('Averon Grand Singapore');
+  await expect(list.locator(testId('outlet-section-other'))).toBeVisible();
+  await axeCheck(page, '.view-main .page-current[data-page="outlet-list"]');
   await screenshot(page, 'outlets-gx-ios');
 });
 
@@ -55,6 +57,7 @@ test('dining from the side menu, filtered by cuisine and amenity', async ({ page
   await expect(panel).toBeVisible();
   await panel.locator(testId('filter-cuisine-japanese')).click();
   await panel.locator(testId('filter-amenity-alco')).click();
+  await axeCheck(page, testId('filter-panel'));
   await screenshot(page, 'outlet-filter-en-ios');
   await panel.locator(testId('filter-apply')).click();
   await expect(panel).toHaveCount(0);
