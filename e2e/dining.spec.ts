@@ -21,6 +21,19 @@ test('a dining member opens dining from the home tile: own outlets first, then e
   await expect(list.locator(testId('outlet-section-other'))).toBeVisible();
   await axeCheck(page, '.view-main .page-current[data-page="outlet-list"]');
   await screenshot(page, 'outlets-gx-ios');
+
+  // Scrolled far down, the rows there are drawn.
+  await list.locator('.page-content').evaluate((content) => (content.scrollTop = 4000));
+  await expect
+    .poll(() =>
+      outletRows(page).evaluateAll(
+        (rows) =>
+          rows.filter((row) => row.getBoundingClientRect().top > 150 && row.getBoundingClientRect().bottom < 800)
+            .length,
+      ),
+    )
+    .toBeGreaterThan(3);
+  await screenshot(page, 'outlets-scrolled-ios');
 });
 
 test('a row books a table and opens the outlet, whose detail opens the menu, all at their own addresses', async ({

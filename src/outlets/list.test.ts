@@ -326,6 +326,7 @@ describe('a tap on the outlet list', () => {
         entry: { ...(tappable().list.items as OutletRow[])[0].entry, title: '<img src=x onerror=alert(1)>' },
         section: null,
         hotelLine: '',
+        own: false,
       },
       0,
       { yourOutlets: '', otherOutlets: '', book: '', call: '', directions: '' },

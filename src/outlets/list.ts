@@ -30,6 +30,7 @@ import {
   byName,
   groupedOrder,
   outletSetOf,
+  rowKey,
   rowsOf,
 } from './outlet-set';
 import { ROW_CLASS, rowHeight, outletRowHtml } from './outlet-row';
@@ -172,6 +173,7 @@ export class OutletList extends BasePage implements FilterPanelModel {
       items: this.state.rows,
       height: rowHeight,
       render: (row, index) => outletRowHtml(row, index, this.rowTexts()),
+      key: rowKey,
     });
     this.state.list = markRaw(list);
   }

@@ -177,6 +177,13 @@ export interface OutletRow {
   section: Section | null;
   /** The hotel's name above the row, where a new hotel starts in the shown order. */
   hotelLine: string;
+  /** The row stands among the own outlets in front (an own outlet is listed there and again below). */
+  own: boolean;
+}
+
+/** What a row shows, as a text (its drawn element is kept by it). */
+export function rowKey(row: OutletRow): string {
+  return `${row.own ? 'own' : 'all'}|${row.entry.code}|${row.section ?? ''}|${row.hotelLine}`;
 }
 
 export interface RowPlan {
@@ -195,7 +202,7 @@ export interface RowPlan {
 export function rowsOf(plan: RowPlan): OutletRow[] {
   const rows: OutletRow[] = [];
   const sectioned = plan.own.length > 0;
-  const add = (entries: readonly OutletEntry[], section: Section | null) => {
+  const add = (entries: readonly OutletEntry[], section: Section | null, own: boolean) => {
     let previous: string | null = null;
     entries.forEach((entry, index) => {
       const newHotel = entry.hotelCode !== previous;
@@ -204,10 +211,11 @@ export function rowsOf(plan: RowPlan): OutletRow[] {
         entry,
         section: index === 0 ? section : null,
         hotelLine: plan.hotelLines && newHotel ? entry.hotelTitle : '',
+        own,
       });
     });
   };
-  add(plan.own, sectioned ? 'your' : null);
-  add(plan.rest, sectioned ? 'other' : null);
+  add(plan.own, sectioned ? 'your' : null, true);
+  add(plan.rest, sectioned ? 'other' : null, false);
   return rows;
 }

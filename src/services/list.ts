@@ -100,6 +100,7 @@ export class ServiceList extends BasePage implements FilterPanelModel {
         items: this.state.rows,
         height: () => SERVICE_ROW_HEIGHT,
         render: serviceRowHtml,
+        key: (entry) => entry.code,
       }),
     );
   }
