@@ -343,3 +343,16 @@ describe('a tap on the outlet list', () => {
     expect(list.destroyed).toBe(true);
   });
 });
+
+describe('search keystrokes that change no word', () => {
+  it('leave the drawn rows alone', () => {
+    const { screen, list } = openList(GX_CARD);
+    screen.search('zest');
+    const drawnOnce = list.items;
+    screen.search('zest ');
+    screen.search(' zest  ');
+    expect(list.items).toBe(drawnOnce);
+    screen.search('zest c');
+    expect(list.items).not.toBe(drawnOnce);
+  });
+});

@@ -232,8 +232,10 @@ export class OutletList extends BasePage implements FilterPanelModel {
 
   /** Shows the rows of which some query word occurs in the title, cuisine, hotel, city or country. */
   search(query: string): void {
+    const same = queryWords(query).join(' ') === queryWords(this.state.query).join(' ');
     this.state.query = query;
-    this.showRows();
+    // A space typed or removed changes no word: the rows stay as drawn.
+    if (!same) this.showRows();
   }
 
   // ---- filters -------------------------------------------------------------------------------
