@@ -98,3 +98,21 @@ test('hotel services: nearest first, searched and opened', async ({ page }) => {
   const detail = page.locator('.view-main .page-current[data-page="service-detail"]');
   await expect(detail.locator(testId('detail-title'))).toHaveText(first);
 });
+
+test("one hotel's outlets by name, with the hotel under the title and neither search nor filters", async ({ page }) => {
+  await memberHome(page, MEI_LING);
+  await page.goto('/index.html#/outlets/list?hotel=SGSIN01');
+  await page.reload();
+  await appStarted(page);
+  const list = outletList(page);
+  await expect(list.locator(testId('navbar-subtitle'))).toHaveText('Averon Grand Singapore');
+  await expect(outletRows(page).locator(testId('outlet-title'))).toHaveText([
+    'Cinnabar Court',
+    'Kaede',
+    'Lantern Rooftop',
+    'Rumah Bunga',
+    'Saffron Terrace',
+  ]);
+  await expect(list.locator(testId('outlet-search'))).toHaveCount(0);
+  await expect(list.locator(testId('outlet-filter-open'))).toHaveCount(0);
+});
