@@ -1,7 +1,7 @@
 /**
  * How smooth the outlet list stays with a large programme, in the system Chromium at 4× CPU.
  *
- *   npx tsx bench/outlet-list.ts [--hotels 500] [--outlets 5000]
+ *   npx tsx bench/outlet-list.ts [--hotels 500] [--outlets 5000] [--cpu 4] [--look ios]
  *
  * Builds the app against a demo server started here, signs a dining-programme member in and opens
  * the outlet list twice: once over the seeded programme, once over generated content of the given
@@ -29,7 +29,7 @@ function argument(name: string): string | undefined {
 
 const HOTELS = Number(argument('hotels') ?? 500);
 const OUTLETS = Number(argument('outlets') ?? 5000);
-const CPU_SLOWDOWN = 4;
+const CPU_SLOWDOWN = Number(argument('cpu') ?? 4);
 /** --look ios|android: the platform look the app wears. */
 const LOOK = argument('look') ?? 'ios';
 const MEMBER = '+65 91234501';
