@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { KEPT_ROWS, RowElements } from './row-list';
+import { KEPT_ROWS, RowElements, placeRows } from './row-list';
 
 describe('the kept row elements', () => {
   function rows() {
@@ -32,5 +32,30 @@ describe('the kept row elements', () => {
     elements.element({ code: `r${KEPT_ROWS}` }, 0);
     elements.element({ code: 'r0' }, 0);
     expect(built()).toBe(KEPT_ROWS + 2);
+  });
+});
+
+describe('placing the drawn rows', () => {
+  function item(name: string): HTMLElement {
+    const element = document.createElement('li');
+    element.textContent = name;
+    return element;
+  }
+
+  it('keeps the rows that stay, inserts the new ones in order and removes the others', async () => {
+    const list = document.createElement('ul');
+    const [a, b, c, d, e] = ['a', 'b', 'c', 'd', 'e'].map(item);
+    placeRows(list, [a, b, c]);
+    const inserted: Node[] = [];
+    new MutationObserver((records) => records.forEach((record) => inserted.push(...record.addedNodes))).observe(list, {
+      childList: true,
+    });
+    placeRows(list, [b, c, d, e]);
+    expect([...list.children].map((child) => child.textContent)).toEqual(['b', 'c', 'd', 'e']);
+    await Promise.resolve();
+    // Only the rows that came into the range were inserted.
+    expect(inserted).toEqual([d, e]);
+    placeRows(list, [a, b, e]);
+    expect([...list.children].map((child) => child.textContent)).toEqual(['a', 'b', 'e']);
   });
 });

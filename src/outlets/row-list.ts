@@ -74,6 +74,20 @@ export class RowElements<T> {
   }
 }
 
+/**
+ * Puts the rows into the list in their order, leaving in place the ones already there: while
+ * scrolling, only the rows coming into the drawn range are inserted and laid out.
+ */
+export function placeRows(list: HTMLElement, rows: readonly HTMLElement[]): void {
+  const wanted = new Set<Element>(rows);
+  for (const child of [...list.children]) if (!wanted.has(child)) child.remove();
+  let cursor = list.firstElementChild;
+  for (const row of rows) {
+    if (row === cursor) cursor = cursor.nextElementSibling;
+    else list.insertBefore(row, cursor);
+  }
+}
+
 interface ExternalRender<T> {
   fromIndex: number;
   topPosition: number;
@@ -100,11 +114,12 @@ export const kitRowList: RowListFactory = <T>(options: RowListOptions<T>): RowLi
         const key = options.key(item);
         const element = elements.element(item, shown.fromIndex + offset, used.has(key));
         used.add(key);
-        element.style.top = `${top}px`;
+        const position = `${top}px`;
+        if (element.style.top !== position) element.style.top = position;
         top += options.height(item);
         return element;
       });
-      ul.replaceChildren(...drawn);
+      placeRows(ul, drawn);
     },
   });
   return {
