@@ -27,7 +27,7 @@ test('an offer notification first asks, and opens the offer only when the user i
     to: 'all',
     message: 'Half price on Sundays',
     state: 'app.offers',
-    stateParams: '1201',
+    stateParams: '505',
   });
   const ask = kitDialog(page, 'confirm-dialog');
   await expect(ask).toBeVisible();
@@ -36,7 +36,7 @@ test('an offer notification first asks, and opens the offer only when the user i
   await expect(page).toHaveURL(/#\/home\/view$/);
   // OK is the last of the confirm's buttons.
   await ask.locator('.dialog-button').last().click();
-  await expect(page).toHaveURL(/#\/offers\/detail\?id=1201$/);
+  await expect(page).toHaveURL(/#\/offers\/detail\?id=505$/);
 });
 
 test('a notification without a route only shows its message', async ({ page }) => {

@@ -47,4 +47,26 @@ export const screens: ScreenTable = {
     screen(import('./membership/vouchers'), (m) => m.MemberVouchers, import('./membership/vouchers.vue')),
   'membership/subvouchers': () =>
     screen(import('./membership/subvouchers'), (m) => m.Subvouchers, import('./membership/subvouchers.vue')),
+  'outlets/list': () =>
+    screen(import('./outlets/list'), (m) => m.OutletList, import('./outlets/list.vue'), [
+      import('framework7/components/virtual-list'),
+      import('framework7/components/searchbar'),
+    ]),
+  'outlets/detail': () =>
+    screen(import('./outlets/detail'), (m) => m.OutletDetail, import('./outlets/detail.vue'), [
+      import('framework7/components/swiper'),
+      import('framework7/components/photo-browser'),
+    ]),
+  'offers/list': () => screen(import('./offers/list'), (m) => m.OfferList, import('./offers/list.vue')),
+  'offers/detail': () => screen(import('./offers/detail'), (m) => m.OfferDetail, import('./offers/detail.vue')),
+  'services/list': () =>
+    screen(import('./services/list'), (m) => m.ServiceList, import('./services/list.vue'), [
+      import('framework7/components/virtual-list'),
+      import('framework7/components/searchbar'),
+    ]),
+  'services/detail': () =>
+    screen(import('./services/detail'), (m) => m.ServiceDetail, import('./services/detail.vue'), [
+      import('framework7/components/swiper'),
+      import('framework7/components/photo-browser'),
+    ]),
 };

@@ -1,0 +1,313 @@
+/**
+ * How smooth the outlet list stays with a large programme, in the system Chromium at 4× CPU.
+ *
+ *   npx tsx bench/outlet-list.ts [--hotels 500] [--outlets 5000] [--cpu 4] [--look ios]
+ *
+ * Builds the app against a demo server started here, signs a dining-programme member in and opens
+ * the outlet list twice: once over the seeded programme, once over generated content of the given
+ * size (served in place of the content download, so the first start stores it). With the CPU slowed
+ * four times (`Emulation.setCPUThrottlingRate`), it records the main thread's long tasks
+ * (PerformanceObserver "longtask") while opening the list, scrolling it, typing a search and
+ * applying a cuisine filter, and the script time of each search keystroke (the input event's
+ * handling: matching the prepared keys and drawing the rows) and the time to the next frame.
+ * Prints the figures of both runs and their ratios; asserts nothing.
+ */
+import { execFileSync } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { type Page, chromium } from '@playwright/test';
+import { chromiumPath } from '../scripts/chromium.mjs';
+import { freePort, startDemoServer } from '../scripts/demo-server.mjs';
+import { scaledContent } from '../server/src/seed/scale.js';
+import { loadProgrammeSources } from '../server/src/seed/sources.js';
+
+function argument(name: string): string | undefined {
+  const at = process.argv.indexOf(`--${name}`);
+  return at >= 0 ? process.argv[at + 1] : undefined;
+}
+
+const HOTELS = Number(argument('hotels') ?? 500);
+const OUTLETS = Number(argument('outlets') ?? 5000);
+const CPU_SLOWDOWN = Number(argument('cpu') ?? 4);
+/** --look ios|android: the platform look the app wears. */
+const LOOK = argument('look') ?? 'ios';
+const MEMBER = '+65 91234501';
+const QUERY = 'averon grand';
+/** --profile scroll|search prints where that phase spends its main-thread time. */
+const PROFILE = argument('profile');
+
+interface CpuProfile {
+  nodes: Array<{ id: number; callFrame: { functionName: string; url: string; lineNumber: number }; hitCount?: number }>;
+  samples?: number[];
+  timeDeltas?: number[];
+}
+
+function printProfile(profile: CpuProfile): void {
+  const self = new Map<number, number>();
+  (profile.samples ?? []).forEach((id, index) =>
+    self.set(id, (self.get(id) ?? 0) + (profile.timeDeltas?.[index] ?? 0)),
+  );
+  const byName = new Map<string, number>();
+  for (const node of profile.nodes) {
+    const frame = node.callFrame;
+    const name = `${frame.functionName || '(anonymous)'} ${frame.url.split('/').pop()}:${frame.lineNumber}`;
+    byName.set(name, (byName.get(name) ?? 0) + (self.get(node.id) ?? 0) / 1000);
+  }
+  const top = [...byName.entries()].sort((a, b) => b[1] - a[1]).slice(0, 15);
+  for (const [name, ms] of top) console.log(`${ms.toFixed(1).padStart(8)} ms  ${name}`);
+}
+
+interface Figures {
+  outlets: number;
+  openLongest: number;
+  scrollLongest: number;
+  scrollLongTasks: number;
+  searchLongest: number;
+  filterLongest: number;
+  keystrokeScriptMedian: number;
+  keystrokeScriptMax: number;
+  keystrokeFrameMedian: number;
+  applyScript: number;
+}
+
+/** Runs in the page before its scripts: keeps every long task with its start. */
+function recordLongTasks(): void {
+  const tasks: Array<{ start: number; duration: number }> = [];
+  Object.assign(window, { benchTasks: tasks });
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) tasks.push({ start: entry.startTime, duration: entry.duration });
+  }).observe({ type: 'longtask', buffered: true });
+}
+
+async function now(page: Page): Promise<number> {
+  return page.evaluate(() => performance.now());
+}
+
+async function longestSince(page: Page, from: number, to: number): Promise<{ longest: number; count: number }> {
+  return page.evaluate(
+    ([start, end]) => {
+      const tasks = (window as unknown as { benchTasks: Array<{ start: number; duration: number }> }).benchTasks;
+      const inside = tasks.filter((task) => task.start >= start && task.start <= end);
+      return { longest: Math.max(0, ...inside.map((task) => task.duration)), count: inside.length };
+    },
+    [from, to],
+  );
+}
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted.length === 0 ? Number.NaN : sorted[Math.floor(sorted.length / 2)];
+}
+
+async function signIn(page: Page, apiBase: string, key: string): Promise<void> {
+  const login = page.locator('[data-testid="login-modal"]');
+  await login.waitFor({ state: 'visible' });
+  await login.locator('[data-testid="login-get-code"]').click();
+  await page.locator('.dialog.modal-in input').fill(MEMBER.replace(/\D/g, ''));
+  await page.locator('.dialog.modal-in .dialog-button').last().click();
+  let code = '';
+  for (let i = 0; i < 50 && code === ''; i++) {
+    const reply = await fetch(`${apiBase}/dev/outbox?mobileNumber=${encodeURIComponent(MEMBER)}`, {
+      headers: { 'Ocp-Apim-Subscription-Key': key },
+    });
+    const body = (await reply.json()) as { messages: Array<{ code?: string }> };
+    code = body.messages.find((message) => message.code)?.code ?? '';
+    if (code === '') await page.waitForTimeout(200);
+  }
+  for (let i = 0; i < 5 && (await page.locator('.dialog.modal-in').count()) > 0; i++) {
+    await page.locator('.dialog.modal-in .dialog-button').last().click();
+    await page.waitForTimeout(400);
+  }
+  await login.locator('[data-testid="login-mobile"]').fill(MEMBER.replace(/\D/g, ''));
+  await login.locator('[data-testid="login-code"]').fill(code);
+  await login.locator('[data-testid="login-activate"]').click();
+  try {
+    await login.waitFor({ state: 'hidden' });
+  } catch (error) {
+    await page.screenshot({ path: 'test-results/bench-sign-in.png' });
+    throw error;
+  }
+  const welcome = page.locator('[data-testid="welcome-popup"].modal-in');
+  await welcome.waitFor({ state: 'visible' });
+  for (const flag of ['isAgreedToDataLocation', 'isAgreedToTerms', 'isPromotionalOffersAllowed'])
+    await welcome.locator(`[data-testid="consent-box-${flag}"]`).click();
+  await welcome.locator('[data-testid="welcome-close"]').click();
+  await page.locator('[data-testid="welcome-popup"]').waitFor({ state: 'detached' });
+}
+
+async function measure(page: Page): Promise<Figures> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  const list = page.locator('.view-main .page-current[data-page="outlet-list"]');
+  try {
+    // Opening: the tile, the list's preparation and its first rows.
+    const openFrom = await now(page);
+    await page.locator('.view-main [data-testid="tile-dining"]').click();
+    await list.locator('[data-testid="outlet-row"]').first().waitFor();
+    await page.waitForTimeout(1500);
+    const open = await longestSince(page, openFrom, await now(page));
+
+    // Scrolling: a fast fling, 150 px a frame (9,000 px a second at 60 frames), 120 frames down and back up.
+    if (PROFILE === 'scroll') {
+      await cdp.send('Profiler.enable');
+      await cdp.send('Profiler.start');
+    }
+    const scrollFrom = await now(page);
+    await page.evaluate(async () => {
+      const content = document.querySelector<HTMLElement>('.view-main .page-current .page-content');
+      if (!content) throw new Error('no list');
+      for (let step = 0; step < 240; step++) {
+        content.scrollTop += step < 120 ? 150 : -150;
+        await new Promise((resolve) => requestAnimationFrame(resolve));
+      }
+    });
+    await page.waitForTimeout(500);
+    const scroll = await longestSince(page, scrollFrom, await now(page));
+    if (PROFILE === 'scroll') printProfile((await cdp.send('Profiler.stop')).profile as unknown as CpuProfile);
+    const height = await page.evaluate(
+      () => document.querySelector<HTMLElement>('.view-main .page-current .outlet-virtual-list')?.scrollHeight ?? 0,
+    );
+
+    // Searching: one keystroke at a time, each handled and drawn before the next.
+    if (PROFILE === 'search') {
+      await cdp.send('Profiler.enable');
+      await cdp.send('Profiler.start');
+    }
+    const searchFrom = await now(page);
+    const strokes = await page.evaluate(async (query) => {
+      const input = document.querySelector<HTMLInputElement>('.view-main .page-current .searchbar input');
+      if (!input) throw new Error('no search field');
+      input.focus();
+      const figures: Array<{ script: number; frame: number }> = [];
+      // Typed forward, then erased again, one character per keystroke.
+      for (let i = 1; i < query.length * 2; i++) {
+        input.value = query.slice(0, i <= query.length ? i : query.length * 2 - i);
+        const start = performance.now();
+        input.dispatchEvent(new Event('input', { bubbles: true }));
+        const handled = performance.now();
+        await new Promise((resolve) => requestAnimationFrame(resolve));
+        await new Promise((resolve) => requestAnimationFrame(resolve));
+        figures.push({ script: handled - start, frame: performance.now() - start });
+      }
+      return figures;
+    }, QUERY);
+    await page.waitForTimeout(500);
+    const search = await longestSince(page, searchFrom, await now(page));
+    if (PROFILE === 'search') printProfile((await cdp.send('Profiler.stop')).profile as unknown as CpuProfile);
+
+    // Filtering: a cuisine ticked in the panel and applied.
+    await list.locator('[data-testid="outlet-filter-open"]').click();
+    const panel = list.locator('[data-testid="filter-panel"]');
+    await panel.waitFor();
+    await panel.locator('[data-testid="filter-cuisine-japanese"]').click();
+    const filterFrom = await now(page);
+    const applyScript = await page.evaluate(() => {
+      const button = document.querySelector<HTMLElement>('.view-main .page-current [data-testid="filter-apply"]');
+      const start = performance.now();
+      button?.click();
+      return performance.now() - start;
+    });
+    await list.locator('[data-testid="outlet-clear-bar"]').waitFor();
+    await page.waitForTimeout(800);
+    const filter = await longestSince(page, filterFrom, await now(page));
+    return {
+      outlets: height,
+      openLongest: open.longest,
+      scrollLongest: scroll.longest,
+      scrollLongTasks: scroll.count,
+      searchLongest: search.longest,
+      filterLongest: filter.longest,
+      keystrokeScriptMedian: median(strokes.map((stroke) => stroke.script)),
+      keystrokeScriptMax: Math.max(...strokes.map((stroke) => stroke.script)),
+      keystrokeFrameMedian: median(strokes.map((stroke) => stroke.frame)),
+      applyScript,
+    };
+  } finally {
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  }
+}
+
+async function run(origin: string, apiBase: string, key: string, content: string | null): Promise<Figures> {
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update'],
+  });
+  try {
+    const context = await browser.newContext({
+      viewport: { width: 390, height: 844 },
+      hasTouch: true,
+      isMobile: true,
+      serviceWorkers: 'block',
+    });
+    const page = await context.newPage();
+    await page.addInitScript(recordLongTasks);
+    if (content !== null)
+      await page.route(/\/content\/download/, (route) =>
+        route.fulfill({ status: 200, contentType: 'application/json', body: content }),
+      );
+    await page.goto(`${origin}/index.html?look=${LOOK}`);
+    await page.locator('#splash').waitFor({ state: 'detached', timeout: 120_000 });
+    await signIn(page, apiBase, key);
+    if (argument('style')) await page.addStyleTag({ content: argument('style') });
+    const figures = await measure(page);
+    return figures;
+  } finally {
+    await browser.close();
+  }
+}
+
+function line(label: string, small: number, large: number, unit = 'ms'): string {
+  const ratio = small > 0 ? (large / small).toFixed(2) : '—';
+  return `${label.padEnd(44)} ${small.toFixed(1).padStart(8)} ${unit} ${large.toFixed(1).padStart(9)} ${unit}   × ${ratio}`;
+}
+
+async function main(): Promise<void> {
+  const { demoDefaults } = await import('../config/defaults.js');
+  const outDir = mkdtempSync(join(tmpdir(), 'averon-outlets-'));
+  const port = await freePort();
+  console.log(`building the app into ${outDir} …`);
+  execFileSync(process.execPath, ['node_modules/vite/bin/vite.js', 'build', '--logLevel', 'error'], {
+    stdio: 'inherit',
+    env: { ...process.env, APP_OUT_DIR: outDir, VITE_API_BASE_URL: `http://127.0.0.1:${port}/api` },
+  });
+  const server = await startDemoServer({ port, appDir: outDir });
+  try {
+    const { text } = scaledContent(await loadProgrammeSources(), `${server.origin}/media`, HOTELS, OUTLETS);
+    console.log(`generated content: ${HOTELS} hotels, ${OUTLETS} outlets, ${(text.length / 1e6).toFixed(1)} MB`);
+    const key = demoDefaults.subscriptionKey;
+    const seeded = await run(server.origin, server.apiBaseUrl, key, null);
+    // A fresh programme, so that the member's card is free for the second browser.
+    const reset = await fetch(`${server.apiBaseUrl}/dev/reset`, {
+      method: 'POST',
+      headers: { 'Ocp-Apim-Subscription-Key': key, 'Content-Type': 'application/json' },
+      body: '{}',
+    });
+    if (!reset.ok) throw new Error(`The demo programme was not reset: ${reset.status}`);
+    const large = await run(server.origin, server.apiBaseUrl, key, text);
+    console.log(
+      `\nat ${CPU_SLOWDOWN}× CPU, 390 × 844, ${LOOK} look                    seeded programme   ${OUTLETS} outlets   ratio`,
+    );
+    console.log(line('list height (px, rows × 99 + headers)', seeded.outlets, large.outlets, 'px'));
+    console.log(line('longest task while opening the list', seeded.openLongest, large.openLongest));
+    console.log(line('longest task while scrolling', seeded.scrollLongest, large.scrollLongest));
+    console.log(line('long tasks while scrolling (count)', seeded.scrollLongTasks, large.scrollLongTasks, '  '));
+    console.log(line('longest task while searching', seeded.searchLongest, large.searchLongest));
+    console.log(line('longest task while applying a filter', seeded.filterLongest, large.filterLongest));
+    console.log(line('search keystroke, script (median)', seeded.keystrokeScriptMedian, large.keystrokeScriptMedian));
+    console.log(line('search keystroke, script (worst)', seeded.keystrokeScriptMax, large.keystrokeScriptMax));
+    console.log(
+      line('search keystroke to next frame (median)', seeded.keystrokeFrameMedian, large.keystrokeFrameMedian),
+    );
+    console.log(line('filter apply, script', seeded.applyScript, large.applyScript));
+    console.log('(a long task is one over 50 ms; 0 means none)');
+  } finally {
+    await server.stop();
+    rmSync(outDir, { recursive: true, force: true });
+  }
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});

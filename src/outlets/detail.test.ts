@@ -1,0 +1,122 @@
+import { describe, expect, it } from 'vitest';
+import { catalogueHarness, hotel, outlet } from '../test/catalogue-fixtures';
+import type { CarouselFactory, Photo } from './carousel';
+import { OutletDetail } from './detail';
+
+function recordingCarousels() {
+  const built: string[] = [];
+  const photos: Photo[][] = [];
+  const factory: CarouselFactory = {
+    gallery: (_element, count) => (built.push(`gallery ${count}`), { destroy: () => void built.push('gallery gone') }),
+    strip: (_element, count, onRest) => {
+      built.push(`strip ${count}`);
+      onRest(true, false);
+      return { destroy: () => void built.push('strip gone'), slidePrev: () => undefined, slideNext: () => undefined };
+    },
+    photoBrowser: (list) => (
+      photos.push(list),
+      { open: () => void built.push('browser open'), destroy: () => undefined }
+    ),
+  };
+  return { factory, built, photos };
+}
+
+const OUTLETS = [
+  outlet({
+    hotelCode: 'RVXONLY',
+    code: 'R-1',
+    title: 'Lantern',
+    hotel: 'Harbour Hotel',
+    latitude: 22.3,
+    longitude: 114.2,
+    menuUrl: 'https://dine.example/menus/r-1',
+    phone: '+852 2100 3300',
+    amenities: 'wifi,alco,unknown',
+    galleryImages: [{ url: 'https://media.example/1.jpg' }, { tagLine: 'no picture' }],
+    galleryImageUrls: [
+      { url: 'https://media.example/1.jpg', caption: 'Bar <b>view</b>' },
+      { url: 'javascript:alert(1)', caption: 'bad' },
+    ],
+  }),
+  outlet({ hotelCode: 'GONE', code: 'X-1', title: 'Orphan', hotel: 'Unknown', menuUrl: 'javascript:alert(1)' }),
+  outlet({ hotelCode: 'H', code: 42 as unknown as string, title: 'Numbered' }),
+];
+
+function openDetail(id: unknown) {
+  const harness = catalogueHarness({
+    hotels: [hotel({ code: 'RVXONLY', groupSet: 'RVX' })],
+    outlets: OUTLETS,
+    cardNumber: '6011008010000011',
+  });
+  const carousels = recordingCarousels();
+  const screen = new OutletDetail(harness.app, harness.link, carousels.factory);
+  const opens = screen.canActivate({ id });
+  return { screen, harness, carousels, opens };
+}
+
+describe('the outlet detail', () => {
+  it.each([
+    { id: 'R-1', opens: true, case: 'an outlet outside the card’s hotels (a notification)' },
+    { id: 'R%2D1', opens: true, case: 'an encoded id' },
+    { id: '42', opens: true, case: 'a numeric code compared as text' },
+    { id: 'nope', opens: false, case: 'an id of no outlet' },
+    { id: '', opens: false, case: 'no id' },
+    { id: 'undefined', opens: false, case: 'the text "undefined"' },
+  ])('opens for $case: $opens', ({ id, opens }) => {
+    expect(openDetail(id).opens).toBe(opens);
+  });
+
+  it('offers the menu only for a web address', () => {
+    expect(openDetail('R-1').screen.menuUrl).toBe('https://dine.example/menus/r-1');
+    const orphan = openDetail('X-1').screen;
+    expect(orphan.menuUrl).toBe('');
+    orphan.openMenu();
+    expect(openDetail('X-1').harness.opened).toEqual([]);
+  });
+
+  it('calls, searches the map by the hotel’s name and opens the hotel, recording each', () => {
+    const { screen, harness } = openDetail('R-1');
+    screen.confirmCall();
+    screen.openMap();
+    screen.viewHotel();
+    screen.openMenu();
+    expect(harness.calls).toEqual([['+852 2100 3300', 'Lantern']]);
+    expect(harness.maps).toEqual([['22.3,114.2', 'Harbour Hotel', false, 'SGP']]);
+    expect(harness.shell.calls).toEqual([['navigate', 'hotels/detail?id=RVXONLY']]);
+    expect(harness.opened).toEqual(['https://dine.example/menus/r-1']);
+    expect(harness.events).toEqual([
+      ['outlets', 'Call', 'R-1', 'Lantern'],
+      ['outlets', 'Map', 'R-1', 'Lantern'],
+    ]);
+  });
+
+  it('builds the strip after 200 ms and the gallery after 500 ms, and releases them when it goes', async () => {
+    const { vi } = await import('vitest');
+    vi.useFakeTimers();
+    try {
+      const { screen, carousels, harness } = openDetail('R-1');
+      const element = document.createElement('div');
+      element.innerHTML = '<div class="detail-amenity-strip"></div><div class="detail-gallery"></div>';
+      document.body.append(element);
+      screen.element = element;
+      screen.attached();
+      await Promise.resolve();
+      expect(screen.am).toEqual(['wifi', 'alco', 'unknown']);
+      expect(screen.amenityIcons).toEqual(['wifi', 'cocktail', '']);
+      await vi.advanceTimersByTimeAsync(200);
+      expect(carousels.built).toEqual(['strip 3']);
+      await vi.advanceTimersByTimeAsync(300);
+      expect(carousels.built).toEqual(['strip 3', 'gallery 2']);
+      expect(carousels.photos[0]).toEqual([
+        { url: 'https://media.example/1.jpg', caption: 'Bar &lt;b&gt;view&lt;/b&gt;' },
+      ]);
+      screen.openBrowser();
+      screen.detached();
+      expect(carousels.built.slice(2)).toEqual(['browser open', 'gallery gone', 'strip gone']);
+      expect(harness.events.map((event) => event[1])).toEqual(['Detail', 'Gallery']);
+      element.remove();
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+});

@@ -1,0 +1,358 @@
+import { describe, expect, it } from 'vitest';
+import { catalogueHarness, hotel, outlet } from '../test/catalogue-fixtures';
+import { OutletList } from './list';
+import { outletRowHtml } from './outlet-row';
+import type { OutletRow } from './outlet-set';
+
+const GX_CARD = '6011008010000011';
+const RVX_CARD = '6011002010000459';
+const DEMO_CARD = '6038078010000673';
+
+/** Two GX hotels west and east, an RVX hotel between them, the member's own hotel furthest east. */
+function programme() {
+  const hotels = [
+    hotel({ code: 'WEST', title: 'West Hotel', groupSet: 'GX', longitude: 90 }),
+    hotel({ code: 'MID', title: 'Mid Hotel', groupSet: 'RVX', longitude: 95 }),
+    hotel({ code: 'OWN', title: 'Own Hotel', groupSet: 'Both', genericGlobal2: '601100801', longitude: 110 }),
+    hotel({ code: 'DEMO01', title: 'Demo Hotel', groupSet: 'DEMO', genericGlobal2: '603807801', longitude: 120 }),
+  ];
+  const outlets = [
+    outlet({ hotelCode: 'OWN', code: 'O-b', title: 'Bamboo', longitude: 110, sortOrder: 2, cuisineCode: 'cantonese' }),
+    outlet({ hotelCode: 'OWN', code: 'O-a', title: 'Azure', longitude: 110, sortOrder: 1, cuisineCode: 'japanese' }),
+    outlet({ hotelCode: 'WEST', code: 'W-z', title: 'Zest', longitude: 90, amenities: 'wifi,pool' }),
+    outlet({ hotelCode: 'WEST', code: 'W-c', title: 'Coral', longitude: 90, cuisineCode: 'italian,japanese' }),
+    outlet({
+      hotelCode: 'MID',
+      code: 'M-a',
+      title: 'Amber',
+      longitude: 95,
+      cuisineCode: 'japanese',
+      amenities: 'alco',
+    }),
+    outlet({ hotelCode: 'DEMO01', code: 'D-y', title: 'Yuzu', longitude: 120 }),
+    outlet({ hotelCode: 'DEMO01', code: 'D-b', title: 'Basil', longitude: 120 }),
+  ];
+  return { hotels, outlets };
+}
+
+function openList(cardNumber: string, model: Record<string, unknown> = {}, content = programme()) {
+  const harness = catalogueHarness({ ...content, cardNumber });
+  const screen = new OutletList(harness.app, harness.link, harness.rowList);
+  screen.canActivate();
+  screen.activate(model);
+  const element = document.createElement('div');
+  element.innerHTML = '<div class="outlet-virtual-list"></div>';
+  screen.element = element;
+  screen.attached();
+  return { screen, harness, list: harness.lists[0] };
+}
+
+/** Each row as "code", with "[your]"/"[other]" for section headers and "(Hotel)" for hotel-name lines. */
+function drawn(rows: readonly unknown[]): string[] {
+  return (rows as OutletRow[]).map(
+    (row) => `${row.section ? `[${row.section}] ` : ''}${row.hotelLine ? `(${row.hotelLine}) ` : ''}${row.entry.code}`,
+  );
+}
+
+describe('the outlet list orders', () => {
+  it.each([
+    {
+      case: 'a dining card: own outlets under their header, then every outlet west to east, hotel by hotel',
+      card: GX_CARD,
+      model: {},
+      rows: ['[your] (Own Hotel) O-b', 'O-a', '[other] (West Hotel) W-c', 'W-z', '(Own Hotel) O-a', 'O-b'],
+    },
+    {
+      case: 'a second-programme card: its hotels only, without headers',
+      card: RVX_CARD,
+      model: {},
+      rows: ['M-a', 'O-a', 'O-b'],
+    },
+    {
+      case: 'nobody signed in: the second programme',
+      card: '',
+      model: {},
+      rows: ['M-a', 'O-a', 'O-b'],
+    },
+    {
+      case: 'one hotel asked for: its outlets by name',
+      card: GX_CARD,
+      model: { hotel: 'WEST' },
+      rows: ['W-c', 'W-z'],
+    },
+    {
+      case: 'a hotel outside the group set asked for: nothing',
+      card: GX_CARD,
+      model: { hotel: 'MID' },
+      rows: [],
+    },
+    {
+      case: 'a demonstration card: the demo hotel by name, whatever hotel is asked for',
+      card: DEMO_CARD,
+      model: { hotel: 'WEST' },
+      rows: ['D-b', 'D-y'],
+    },
+  ])('$case', ({ card, model, rows }) => {
+    const { list } = openList(card, model);
+    expect(drawn(list.items)).toEqual(rows);
+  });
+
+  it('lists outlets equal in position and title by their sortOrder', () => {
+    const { list } = openList(
+      RVX_CARD,
+      {},
+      {
+        hotels: [hotel({ code: 'H', groupSet: 'RVX' })],
+        outlets: [
+          outlet({ hotelCode: 'H', code: 'second', title: 'Same', sortOrder: 2 }),
+          outlet({ hotelCode: 'H', code: 'first', title: 'Same', sortOrder: 1 }),
+          outlet({ hotelCode: 'H', code: 'alpha', title: 'Alpha', sortOrder: 9 }),
+        ],
+      },
+    );
+    expect(drawn(list.items)).toEqual(['alpha', 'first', 'second']);
+  });
+
+  it('draws a hotel-name line wherever the hotel changes in the shown order, also between hotels on one latitude', () => {
+    const { list } = openList(
+      GX_CARD,
+      {},
+      {
+        hotels: [hotel({ code: 'A', title: 'Alpha' }), hotel({ code: 'B', title: 'Beta' })],
+        outlets: [
+          outlet({ hotelCode: 'A', code: 'a1', latitude: 5, longitude: 100 }),
+          outlet({ hotelCode: 'B', code: 'b1', latitude: 5, longitude: 100.2 }),
+          outlet({ hotelCode: 'A', code: 'a2', latitude: 6, longitude: 100.5 }),
+        ],
+      },
+    );
+    expect(drawn(list.items)).toEqual(['(Alpha) a1', '(Beta) b1', '(Alpha) a2']);
+  });
+
+  it('shows "--" for an outlet without any position and lists it last by distance', () => {
+    const { screen, list } = openList(
+      RVX_CARD,
+      {},
+      {
+        hotels: [hotel({ code: 'H', groupSet: 'RVX' })],
+        outlets: [
+          outlet({ hotelCode: 'H', code: 'nowhere', title: 'A', latitude: 1000, longitude: 1000 }),
+          outlet({ hotelCode: 'H', code: 'far', title: 'B', longitude: 104 }),
+          outlet({ hotelCode: 'H', code: 'near', title: 'C', longitude: 101 }),
+        ],
+      },
+    );
+    expect((list.items as OutletRow[]).map((row) => row.entry.distanceLabel)).toEqual(['10.50 mi', '40.50 mi', '--']);
+    screen.applyFilters();
+    expect(drawn(list.items)).toEqual(['near', 'far', 'nowhere']);
+  });
+});
+
+describe('the outlet filters', () => {
+  it.each([
+    { case: 'one cuisine', cuisines: ['japanese'], amenities: [], rows: ['O-a', 'W-c'] },
+    { case: 'two cuisines: either', cuisines: ['japanese', 'cantonese'], amenities: [], rows: ['O-a', 'O-b', 'W-c'] },
+    { case: 'a cuisine and an amenity: both', cuisines: ['italian'], amenities: ['pool'], rows: [] },
+    { case: 'an amenity', cuisines: [], amenities: ['pool', 'party'], rows: ['W-z'] },
+    { case: 'nothing ticked', cuisines: [], amenities: [], rows: ['O-a', 'O-b', 'W-c', 'W-z'] },
+  ])('$case keeps only the card’s outlets that match', ({ cuisines, amenities, rows }) => {
+    const { screen, list } = openList(GX_CARD);
+    for (const code of cuisines) screen.setTick('cuisine', code, true);
+    for (const code of amenities) screen.setTick('amenity', code, true);
+    screen.setSort('title');
+    screen.applyFilters();
+    // "Amber" of the second programme's hotel is Japanese and serves alcohol, but the card cannot be used there.
+    expect(drawn(list.items).map((row) => row.replace(/^\(.*\) /, ''))).toEqual(
+      [...rows].sort((a, b) => titleOf(a).localeCompare(titleOf(b))),
+    );
+    expect(screen.nooutlets).toBe(rows.length === 0);
+    expect(screen.filtered).toBe(rows.length !== 4);
+    expect(list.scrolled).toBe(1);
+  });
+
+  it('narrows by country and city together', () => {
+    const { screen, list } = openList(
+      RVX_CARD,
+      {},
+      {
+        hotels: [hotel({ code: 'H', groupSet: 'RVX' })],
+        outlets: [
+          outlet({ hotelCode: 'H', code: 'kl', countryCode: 'MYS', country: 'Malaysia', city: 'Kuala Lumpur' }),
+          outlet({ hotelCode: 'H', code: 'pen', countryCode: 'MYS', country: 'Malaysia', city: 'Penang' }),
+          outlet({ hotelCode: 'H', code: 'sg', countryCode: 'SGP', country: 'Singapore', city: 'Penang' }),
+        ],
+      },
+    );
+    expect(screen.countries.map((country) => country.key)).toEqual(['MYS', 'SGP']);
+    screen.filterCountry = 'MYS';
+    screen.filterCity = 'Penang';
+    screen.applyFilters();
+    expect(drawn(list.items)).toEqual(['pen']);
+  });
+
+  it('offers the cuisines and amenities of the strings that are switched on, by title, with their icons', () => {
+    const { screen } = openList(GX_CARD);
+    expect(screen.cuisines.map((choice) => choice.key)).toEqual(['cantonese', 'italian', 'japanese']);
+    expect(screen.amenities).toEqual([
+      { key: 'alco', title: 'Bar', icon: 'cocktail' },
+      { key: 'party', title: 'Party', icon: '' },
+      { key: 'pool', title: 'Poolside', icon: 'pool' },
+      { key: 'wifi', title: 'Wi-Fi', icon: 'wifi' },
+    ]);
+  });
+
+  it('clearing brings the own outlets back in front, in the chosen order, and keeps the sort', () => {
+    const { screen, list } = openList(GX_CARD);
+    screen.setSort('title');
+    screen.setTick('cuisine', 'japanese', true);
+    screen.applyFilters();
+    screen.clearFilters();
+    expect(screen.sortBy).toBe('title');
+    expect(screen.filtered).toBe(false);
+    expect(screen.filterCuisine).toEqual({});
+    expect(drawn(list.items)).toEqual([
+      '[your] (Own Hotel) O-b',
+      'O-a',
+      '[other] (Own Hotel) O-a',
+      'O-b',
+      '(West Hotel) W-c',
+      'W-z',
+    ]);
+  });
+});
+
+function titleOf(code: string): string {
+  return { 'O-a': 'Azure', 'O-b': 'Bamboo', 'W-c': 'Coral', 'W-z': 'Zest', 'M-a': 'Amber' }[code] ?? code;
+}
+
+describe('the outlet search', () => {
+  it.each([
+    { query: 'zest', rows: ['W-z'] },
+    { query: 'ZEST ', rows: ['W-z'] },
+    { query: 'zest  coral', rows: ['W-c', 'W-z'] },
+    { query: ' ', rows: ['O-a', 'O-b', 'W-c', 'W-z'] },
+    { query: 'west', rows: ['W-c', 'W-z'] },
+    { query: 'westzest', rows: [] },
+    { query: 'singapore', rows: ['O-a', 'O-b', 'W-c', 'W-z'] },
+  ])('"$query" shows $rows', ({ query, rows }) => {
+    const { screen, list } = openList(GX_CARD, { hotel: '' });
+    screen.setSort('title');
+    screen.applyFilters();
+    screen.search(query);
+    expect(drawn(list.items).map((row) => row.replace(/^\(.*\) /, ''))).toEqual(rows);
+    expect(screen.nothingFound).toBe(rows.length === 0);
+  });
+
+  it('keeps the section headers over what still matches', () => {
+    const { screen, list } = openList(GX_CARD);
+    screen.search('azure');
+    expect(drawn(list.items)).toEqual(['[your] (Own Hotel) O-a', '[other] (Own Hotel) O-a']);
+  });
+});
+
+describe('a tap on the outlet list', () => {
+  function tappable() {
+    const opened = openList(
+      RVX_CARD,
+      {},
+      {
+        hotels: [hotel({ code: 'H', groupSet: 'RVX', title: 'The Hotel' })],
+        outlets: [
+          outlet({
+            hotelCode: 'H',
+            code: 'booked',
+            title: 'A & B',
+            hotel: 'Hotel & Spa',
+            phone: '+65 6100 2200',
+            booknowurl: 'https://dine.example/reserve/1',
+            latitude: 1.3,
+            longitude: 103.8,
+          }),
+          outlet({ hotelCode: 'H', code: 'unsafe', title: 'B', booknowurl: 'javascript:alert(1)', longitude: 103.9 }),
+          outlet({ hotelCode: 'H', code: 'plain', title: 'C', longitude: 104 }),
+        ],
+      },
+    );
+    const rows = document.createElement('ul');
+    rows.innerHTML = (opened.list.items as OutletRow[])
+      .map((row, index) =>
+        outletRowHtml(row, index, { yourOutlets: '', otherOutlets: '', book: 'Book', call: 'Call', directions: 'Go' }),
+      )
+      .join('');
+    const tap = (index: number, selector: string) => {
+      const target = rows.children[index].querySelector(selector) ?? rows.children[index];
+      opened.screen.checkClick({ target, preventDefault: () => undefined } as unknown as Event);
+    };
+    return { ...opened, rows, tap };
+  }
+
+  it('books a table at the outlet’s own booking address', () => {
+    const { tap, harness } = tappable();
+    tap(0, '[data-action="book"] span');
+    expect(harness.opened).toEqual(['https://dine.example/reserve/1']);
+  });
+
+  it.each([
+    { case: 'a script address', index: 1 },
+    { case: 'no booking address', index: 2 },
+  ])('shows book now disabled, and not reacting, for $case', ({ index }) => {
+    const { tap, harness, rows } = tappable();
+    expect(rows.children[index].querySelector('[data-action="book"]')?.hasAttribute('disabled')).toBe(true);
+    tap(index, '[data-action="book"]');
+    expect(harness.opened).toEqual([]);
+    expect(harness.shell.calls).toEqual([]);
+  });
+
+  it('asks to call the outlet, and searches the map by the hotel’s name', () => {
+    const { tap, harness } = tappable();
+    tap(0, '[data-action="call"]');
+    tap(0, '[data-action="map"] i');
+    expect(harness.calls).toEqual([['+65 6100 2200', 'A & B']]);
+    expect(harness.maps).toEqual([['1.3,103.8', 'Hotel & Spa', false, 'SGP']]);
+  });
+
+  it('opens the detail elsewhere in a row, and records the list once', () => {
+    const { tap, harness } = tappable();
+    tap(2, '.outlet-title');
+    expect(harness.shell.calls).toEqual([['navigate', 'outlets/detail?id=plain']]);
+    expect(harness.events).toEqual([['outlets', 'List']]);
+  });
+
+  it('shows a title holding markup as typed', () => {
+    const { rows } = tappable();
+    expect(rows.children[0].querySelector('.outlet-title')?.textContent).toBe('A & B');
+    const hostile = outletRowHtml(
+      {
+        entry: { ...(tappable().list.items as OutletRow[])[0].entry, title: '<img src=x onerror=alert(1)>' },
+        section: null,
+        hotelLine: '',
+        own: false,
+      },
+      0,
+      { yourOutlets: '', otherOutlets: '', book: '', call: '', directions: '' },
+    );
+    const holder = document.createElement('ul');
+    holder.innerHTML = hostile;
+    expect(holder.querySelector('img[onerror]')).toBeNull();
+    expect(holder.querySelector('.outlet-title')?.textContent).toBe('<img src=x onerror=alert(1)>');
+  });
+
+  it('destroys its virtual list when the screen goes', () => {
+    const { screen, list } = tappable();
+    screen.detached();
+    expect(list.destroyed).toBe(true);
+  });
+});
+
+describe('search keystrokes that change no word', () => {
+  it('leave the drawn rows alone', () => {
+    const { screen, list } = openList(GX_CARD);
+    screen.search('zest');
+    const drawnOnce = list.items;
+    screen.search('zest ');
+    screen.search(' zest  ');
+    expect(list.items).toBe(drawnOnce);
+    screen.search('zest c');
+    expect(list.items).not.toBe(drawnOnce);
+  });
+});

@@ -1,0 +1,397 @@
+import { markRaw } from 'vue';
+import { KOVARA_APP, type Key } from '../kovara-shared/api/container';
+import { BasePage } from '../kovara-shared/api/page';
+import { queueTask } from '../kovara-shared/api/event';
+import { getParentByClass } from '../kovara-shared/libs/helpers';
+import { ShellLink } from '../app/shell';
+import type { GroupSet } from '../hotels/group-set';
+import {
+  type AmenityChoice,
+  type Choice,
+  type SortKey,
+  amenityChoicesOf,
+  catalogueBlock,
+  choicesOf,
+  citiesOf,
+  countriesOf,
+  matchesAnyWord,
+  parameterText,
+  queryWords,
+  sharesCode,
+  sortedBy,
+  tickedOf,
+} from './catalogue';
+import type { CatalogueApp } from './catalogue-app';
+import type { FilterPanelModel, FilterTexts, TickGroup } from './filter-panel';
+import {
+  type OutletEntry,
+  type OutletRow,
+  type RowPlan,
+  byName,
+  groupedOrder,
+  outletSetOf,
+  rowKey,
+  rowsOf,
+} from './outlet-set';
+import { ROW_CLASS, rowHeight, outletRowHtml } from './outlet-row';
+import { type RowList, type RowListFactory, kitRowList } from './row-list';
+
+export const OUTLET_DETAIL = 'outlets/detail';
+
+/**
+ * The restaurants and bars of the hotels the member's card gives access to, hotel by hotel (the
+ * member's own hotels first for a dining-programme card), or one hotel's outlets with `hotel`.
+ * Search, sort and the country, city, cuisine and amenity filters work on the card's outlets.
+ */
+export class OutletList extends BasePage implements FilterPanelModel {
+  static override inject: readonly Key<unknown>[] = [KOVARA_APP, ShellLink];
+
+  override dataPage = 'outlet-list';
+  groupSetValue: GroupSet = 'RVX';
+  /** Section headers and hotel-name lines are in force (GX lists of several hotels). */
+  groupSetValueCentralFunction = 0;
+  hasModelHotel = false;
+  hotel = '';
+  hotelName = '';
+  trackingYouHotelCode = '';
+  sortBy: SortKey = 'distance';
+  filterCountry = '';
+  filterCity = '';
+  filterCuisine: Record<string, boolean> = {};
+  filterAmenity: Record<string, boolean> = {};
+  countries: Choice[] = [];
+  cities: Choice[] | null = null;
+  cuisines: Choice[] = [];
+  amenities: AmenityChoice[] = [];
+  filtered = false;
+  nooutlets = false;
+  filterOpen = false;
+  /** The search found nothing for a non-empty query. */
+  nothingFound = false;
+  /** How many rows are shown (after search). */
+  shownCount = 0;
+
+  /** Held raw: thousands of records need no change tracking. */
+  private readonly state: {
+    outlets: OutletEntry[];
+    yourOutlets: OutletEntry[];
+    plan: RowPlan;
+    rows: OutletRow[];
+    query: string;
+    list: RowList<OutletRow> | null;
+  };
+  private readonly deps: { app: CatalogueApp; link: ShellLink | null; rowList: RowListFactory };
+
+  constructor(app: CatalogueApp, link: ShellLink | null = null, rowList: RowListFactory = kitRowList) {
+    super();
+    this.deps = markRaw({ app, link, rowList });
+    this.state = markRaw({
+      outlets: [],
+      yourOutlets: [],
+      plan: { own: [], rest: [], hotelLines: false },
+      rows: [],
+      query: '',
+      list: null,
+    });
+  }
+
+  text(path: string, fallback = ''): string {
+    const strings = this.deps.app.strings;
+    void strings[path.split('.')[0]];
+    return strings.t(path, fallback);
+  }
+
+  get title(): string {
+    return this.text('outlet_page.title', 'Outlets');
+  }
+
+  /** The screen's outlets (the card's, or the one hotel's). */
+  get outlets(): readonly OutletEntry[] {
+    return this.state.outlets;
+  }
+
+  get YourOutlets(): readonly OutletEntry[] {
+    return this.state.yourOutlets;
+  }
+
+  /** The rows as the list shows them now. */
+  get rows(): readonly OutletRow[] {
+    return this.state.rows;
+  }
+
+  canActivate(): boolean {
+    return true;
+  }
+
+  activate(model: Record<string, unknown> = {}): void {
+    const { app } = this.deps;
+    const block = catalogueBlock(app);
+    const set = outletSetOf(block.hotels, block.outlets, app.membership.cardNumber, app.location);
+    this.groupSetValue = set.groupSet;
+    this.trackingYouHotelCode = set.demoHotelCode;
+    const parameter = parameterText(model.hotel);
+    let outlets = set.outlets;
+    let own = set.groupSet === 'GX' ? set.yourOutlets : [];
+    this.groupSetValueCentralFunction = set.groupSet === 'GX' ? 1 : 0;
+    if (set.groupSet === 'DEMO') {
+      // A demonstration card sees its hotel's outlets by name, whatever hotel is asked for.
+      this.hotelName = set.demoHotelTitle;
+    } else if (parameter !== '') {
+      this.hasModelHotel = true;
+      this.hotel = parameter;
+      this.groupSetValueCentralFunction = 0;
+      outlets = byName(outlets.filter((entry) => entry.hotelCode === parameter));
+      own = [];
+      const hotel = block.hotels.find((record) => String(record.code) === parameter);
+      this.hotelName = hotel && typeof hotel.title === 'string' ? hotel.title : '';
+    } else {
+      outlets = groupedOrder(outlets);
+    }
+    this.state.outlets = outlets;
+    this.state.yourOutlets = set.yourOutlets;
+    this.countries = set.groupSet === 'DEMO' ? [] : countriesOf(outlets);
+    if (this.countries.length === 1) {
+      this.filterCountry = this.countries[0].key;
+      this.prepareCities();
+    }
+    this.cuisines = choicesOf(readGroup(app.strings, 'outlet_filter', 'cuisines'));
+    this.amenities = amenityChoicesOf(readGroup(app.strings, 'outlet_filter', 'amenities'));
+    this.setPlan({
+      own: this.groupSetValueCentralFunction === 1 ? own : [],
+      rest: outlets,
+      hotelLines: this.groupSetValueCentralFunction === 1,
+    });
+  }
+
+  override attached(): void {
+    super.attached();
+    this.deps.app.analytics.outlets('List');
+    const element = this.element?.querySelector<HTMLElement>('.outlet-virtual-list');
+    if (!element) return;
+    const list = this.deps.rowList<OutletRow>({
+      element,
+      items: this.state.rows,
+      height: rowHeight,
+      render: (row, index) => outletRowHtml(row, index, this.rowTexts()),
+      key: rowKey,
+    });
+    this.state.list = markRaw(list);
+  }
+
+  detached(): void {
+    this.state.list?.destroy();
+    this.state.list = null;
+  }
+
+  /** Texts of the row links, read once per drawing of a row. */
+  private rowTexts() {
+    return {
+      yourOutlets: this.text('outlet_page.your_outlet'),
+      otherOutlets: this.text('outlet_page.other_outlet'),
+      book: this.text('outlet_page.booknow'),
+      call: this.text('outlet_page.callus'),
+      directions: this.text('outlet_page.directions'),
+    };
+  }
+
+  // ---- taps ----------------------------------------------------------------------------------
+
+  /** One tap handler for the whole list: the link tapped, else the row's detail. */
+  checkClick(event: Event): void {
+    const target = event.target as Element | null;
+    const item = getParentByClass(target, ROW_CLASS, 'ul');
+    if (!item) return;
+    event.preventDefault();
+    const row = this.state.rows[Number(item.getAttribute('data-index'))];
+    if (!row) return;
+    const action = getParentByClass(target, 'outlet-action', item)?.getAttribute('data-action');
+    const { entry } = row;
+    if (action === 'book') this.openBooking(entry.bookUrl);
+    else if (action === 'call') this.openPhone(entry.phone, entry.title);
+    else if (action === 'map') this.openMap(entry.coordinates, entry.hotel);
+    else this.openDetail(entry.code);
+  }
+
+  openBooking(address: string): void {
+    if (address !== '') this.deps.app.tools.openUrl(address);
+  }
+
+  openPhone(phone: string, title: string): void {
+    if (phone !== '') this.deps.app.tools.confirmCall(phone, title);
+  }
+
+  openMap(coordinates: string, title: string): void {
+    this.deps.app.tools.openMap(coordinates, title, false, String(this.deps.app.membership.programCountryId ?? ''));
+  }
+
+  openDetail(code: string): void {
+    this.deps.link?.shell.navigate(`${OUTLET_DETAIL}?id=${encodeURIComponent(code)}`);
+  }
+
+  // ---- search --------------------------------------------------------------------------------
+
+  /** Shows the rows of which some query word occurs in the title, cuisine, hotel, city or country. */
+  search(query: string): void {
+    const same = queryWords(query).join(' ') === queryWords(this.state.query).join(' ');
+    this.state.query = query;
+    // A space typed or removed changes no word: the rows stay as drawn.
+    if (!same) this.showRows();
+  }
+
+  // ---- filters -------------------------------------------------------------------------------
+
+  openFilter(): void {
+    this.filterOpen = true;
+  }
+
+  get showCountryPicker(): boolean {
+    return this.countries.length > 1;
+  }
+
+  get sortOptions(): Choice[] {
+    return [
+      { key: 'title', title: this.text('outlet_filter.label_sort_name') },
+      { key: 'country', title: this.text('outlet_filter.label_sort_country') },
+      { key: 'distance', title: this.text('outlet_filter.label_sort_distance') },
+    ];
+  }
+
+  get tickGroups(): TickGroup[] {
+    return [
+      {
+        id: 'cuisine',
+        label: this.text('outlet_filter.label_cuisines'),
+        choices: this.cuisines,
+        ticks: this.filterCuisine,
+        icons: false,
+      },
+      {
+        id: 'amenity',
+        label: this.text('outlet_filter.label_amenities'),
+        choices: this.amenities,
+        ticks: this.filterAmenity,
+        icons: true,
+      },
+    ];
+  }
+
+  get filterTexts(): FilterTexts {
+    return {
+      title: this.text('outlet_filter.title'),
+      sort: this.text('outlet_filter.label_sort'),
+      country: this.text('outlet_filter.label_country'),
+      allCountries: this.text('outlet_filter.label_all_countries'),
+      city: this.text('outlet_filter.label_city'),
+      allCities: this.text('outlet_filter.label_all_cities', this.text('label_all_cities', 'All Cities')),
+      apply: this.text('button.filter_apply'),
+      clear: this.text('button.filter_clear'),
+      close: this.text('button.close', 'Close'),
+    };
+  }
+
+  setSort(value: string): void {
+    if (value === 'title' || value === 'country' || value === 'distance') this.sortBy = value;
+  }
+
+  setCountry(value: string): void {
+    this.filterCountry = this.countries.some((country) => country.key === value) ? value : '';
+    this.countriesChanged();
+  }
+
+  setCity(value: string): void {
+    this.filterCity = this.cities?.some((city) => city.key === value) ? value : '';
+  }
+
+  setTick(group: string, key: string, on: boolean): void {
+    const ticks = group === 'cuisine' ? this.filterCuisine : group === 'amenity' ? this.filterAmenity : null;
+    if (ticks) ticks[key] = on;
+  }
+
+  closeFilters(): void {
+    this.filterOpen = false;
+  }
+
+  countriesChanged(): void {
+    this.filterCity = '';
+    this.cities = null;
+    if (this.filterCountry === '') return;
+    // After the binding pass, so that the newly chosen country is the one read.
+    queueTask(() => this.prepareCities());
+  }
+
+  private prepareCities(): void {
+    const cities = citiesOf(this.state.outlets, this.filterCountry);
+    this.cities = cities.length > 1 ? cities : null;
+  }
+
+  /**
+   * Keeps the screen's outlets that match every chosen filter: the country and city, at least one
+   * ticked amenity, and at least one ticked cuisine. Outlets of hotels outside the card's group
+   * set are never added: the card cannot be used there.
+   */
+  applyFilters(): void {
+    const amenities = tickedOf(this.filterAmenity);
+    const cuisines = tickedOf(this.filterCuisine);
+    const result = this.state.outlets.filter(
+      (entry) =>
+        (this.filterCountry === '' || entry.countryCode === this.filterCountry) &&
+        (this.filterCity === '' || entry.city === this.filterCity) &&
+        sharesCode(entry.outlet.amenities, amenities) &&
+        sharesCode(entry.outlet.cuisineCode, cuisines),
+    );
+    this.nooutlets = result.length === 0;
+    this.filtered = result.length !== this.state.outlets.length;
+    this.setPlan({
+      own: [],
+      rest: sortedBy(result, this.sortBy, 'title'),
+      hotelLines: this.groupSetValueCentralFunction === 1,
+    });
+    this.closeFilters();
+    this.state.list?.scrollToTop();
+  }
+
+  /** Back to the card's outlets (own outlets in front again), in the chosen order. */
+  clearFilters(): void {
+    this.cities = null;
+    this.filterCity = '';
+    this.filterCountry = '';
+    this.filterAmenity = {};
+    this.filterCuisine = {};
+    this.nooutlets = this.state.outlets.length === 0;
+    const central = this.groupSetValueCentralFunction === 1;
+    this.setPlan({
+      own: central ? this.state.yourOutlets : [],
+      rest: sortedBy(this.state.outlets, this.sortBy, 'title'),
+      hotelLines: central,
+    });
+    this.closeFilters();
+    this.filtered = false;
+    this.state.list?.scrollToTop();
+  }
+
+  // ---- rows ----------------------------------------------------------------------------------
+
+  private setPlan(plan: RowPlan): void {
+    this.state.plan = plan;
+    this.showRows();
+  }
+
+  /** The rows of the current plan that match the query, headers rebuilt for what is shown. */
+  private showRows(): void {
+    const words = queryWords(this.state.query);
+    const { plan } = this.state;
+    const keep = (entries: readonly OutletEntry[]) =>
+      words.length === 0 ? entries : entries.filter((entry) => matchesAnyWord(entry.key, words));
+    const rows = rowsOf({ own: keep(plan.own), rest: keep(plan.rest), hotelLines: plan.hotelLines });
+    this.state.rows = rows;
+    this.shownCount = rows.length;
+    this.nothingFound = words.length > 0 && rows.length === 0;
+    this.state.list?.replaceAllItems(rows);
+  }
+}
+
+/** A map inside a text group of the strings (the filter choices). */
+function readGroup(strings: CatalogueApp['strings'], group: string, field: string): unknown {
+  const node = strings[group];
+  return typeof node === 'object' && node !== null ? (node as Record<string, unknown>)[field] : undefined;
+}
