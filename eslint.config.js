@@ -45,4 +45,28 @@ export default tseslint.config(
       'no-restricted-imports': ['error', { patterns: ['**/kovara-shared/**', '**/app/**', '../../*'] }],
     },
   },
+  {
+    // Layer rule: screens reach the device only through the app's services, never the platform layer.
+    files: ['src/{home,hotels,login,membership,outlets,settings}/**/*.{ts,vue}'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['**/platform', '**/platform/**'],
+              message: 'Screens use the services (AppUtils, StorageService, ...), not the platform layer.',
+            },
+          ],
+        },
+      ],
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: "MemberExpression[property.name='platform']",
+          message: 'Screens use the services (AppUtils, StorageService, ...), not the platform layer.',
+        },
+      ],
+    },
+  },
 );

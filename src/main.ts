@@ -8,7 +8,6 @@ import { Container } from './kovara-shared/api/container';
 import { createKovaraApp } from './kovara-shared/api/services';
 import { Program, startupTexts } from './kovara-shared/api/program';
 import { createPlatform } from './platform';
-import { forgetTransactionsAtSignOut } from './membership/kept-transactions';
 import { screens } from './routes';
 import { applyBuildValues, applyDefaults, applySwitches, deviceLanguage, registerBuildSecrets } from './startup';
 import androidStyleSheet from './styles/android.css?url';
@@ -62,8 +61,6 @@ async function start(): Promise<void> {
   // 4. Start: the root object and every service, then the shell as the root of the screens.
   await yieldToPage();
   createKovaraApp(container);
-  // Before any sign-out can happen, so that the transactions kept for offline go with every sign-in.
-  forgetTransactionsAtSignOut(platform.credentials);
   await yieldToPage();
   app.mount('#app');
 }

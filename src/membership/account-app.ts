@@ -1,4 +1,3 @@
-import type { Platform } from '../platform/types';
 import type { AppUtils } from '../kovara-shared/api/app-utils';
 import type { ConnectionService } from '../kovara-shared/api/connection';
 import type { ConstantsRecord } from '../kovara-shared/api/constants';
@@ -16,8 +15,7 @@ export interface MemberApp {
   conService: Pick<ConnectionService, 'isOnline'>;
   constants: ConstantsRecord;
   program: Pick<ProgramRecord, 'program'>;
-  tools: Pick<AppUtils, 'alert'>;
-  platform: Pick<Platform, 'credentials' | 'contacts' | 'keyboard'>;
+  tools: Pick<AppUtils, 'alert' | 'hideKeyboard' | 'canPickContact' | 'pickContact'>;
 }
 
 /** What the member card shows over its picture. */

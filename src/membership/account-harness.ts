@@ -1,7 +1,9 @@
 import { ShellLink } from '../app/shell';
 import type { MainView } from '../app/shell-kit';
+import { AppUtils } from '../kovara-shared/api/app-utils';
 import type { MemberRecord } from '../kovara-shared/api/member-records';
-import { FakeContacts, FakeCredentialStore, FakeKeyboard } from '../test/fake-platform';
+import { createFakePlatform } from '../test/fake-platform';
+import { createFakeUiKit } from '../test/fake-ui-kit';
 import { memberHarness, memberRecord, signedIn, textsOf } from '../test/member-fixtures';
 import { recordingShell } from '../test/screen-harness';
 import type { MemberApp } from './account-app';
@@ -92,9 +94,15 @@ export async function memberScreens(options: MemberScreenOptions = {}) {
   const services = memberHarness({ texts: TEXTS[language] });
   services.constants.Language = language;
   const screenAlerts: ShownAlert[] = [];
-  const credentials = new FakeCredentialStore();
-  const contacts = new FakeContacts();
-  const keyboard = new FakeKeyboard();
+  const platform = createFakePlatform();
+  const { contacts, keyboard } = platform;
+  // The screens reach the keyboard and the contact picker through the app's own helper.
+  const utils = new AppUtils(
+    createFakeUiKit(),
+    { ...platform, contacts: options.contacts === false ? null : contacts },
+    null,
+    { googleMapsSearchUrl: '', baiduMapsMarkerUrl: '' },
+  );
   const shell = recordingShell();
   const link = new ShellLink();
   link.attach(shell);
@@ -108,11 +116,13 @@ export async function memberScreens(options: MemberScreenOptions = {}) {
     tools: {
       alert: (o) =>
         void screenAlerts.push(typeof o === 'string' ? { message: o } : { title: o.title, message: o.message ?? '' }),
+      hideKeyboard: () => utils.hideKeyboard(),
+      canPickContact: () => utils.canPickContact(),
+      pickContact: () => utils.pickContact(),
     },
-    platform: { credentials, contacts: options.contacts === false ? null : contacts, keyboard },
   };
   if (options.signedIn ?? true) await signedIn(services, memberRecord({ ...options.member }));
-  return { ...services, app, screenAlerts, credentials, contacts, keyboard, shell, link };
+  return { ...services, app, screenAlerts, contacts, keyboard, shell, link };
 }
 
 export type MemberScreens = Awaited<ReturnType<typeof memberScreens>>;

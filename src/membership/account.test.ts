@@ -3,7 +3,7 @@ import { ApiError } from '../kovara-shared/libs/errors';
 import type { TransactionRecord } from '../kovara-shared/api/member-records';
 import { settle } from '../test/member-fixtures';
 import { MemberAccount, TRANSACTIONS_TAB } from './account';
-import { KEY_TRANSACTIONS, readKeptTransactions } from './kept-transactions';
+import { KEY_TRANSACTIONS } from '../kovara-shared/api/kept-transactions';
 import { type MemberScreenOptions, memberScreens } from './account-harness';
 
 const TRANSACTIONS = 'GET /mobileapps/transactions';
@@ -177,23 +177,23 @@ describe('the transactions', () => {
   });
 
   it('leave the tab empty after a failed fetch, with the service’s alert and nothing kept', async () => {
-    const { screen, tools, credentials } = await account({}, new ApiError('Down', 500));
+    const { screen, tools, storage } = await account({}, new ApiError('Down', 500));
     screen.attached();
     await vi.waitFor(() => expect(tools.alerts.map((a) => a.message)).toEqual(['Transactions unavailable']));
     await settle();
     expect(screen.tranx).toEqual([]);
     expect(screen.keptNotice).toBe('');
-    expect(credentials.values.size).toBe(0);
+    expect(storage.protected.size).toBe(0);
   });
 
   it('are kept encrypted for the member, never in the key-value store', async () => {
     vi.useFakeTimers({ toFake: ['Date'] });
     vi.setSystemTime(new Date('2026-03-02T09:30:00'));
-    const { screen, credentials, storage, membership } = await account();
+    const { screen, storage, membership } = await account();
     await shown(screen);
-    await vi.waitFor(() => expect(credentials.values.has(KEY_TRANSACTIONS)).toBe(true));
+    await vi.waitFor(() => expect(storage.protected.has(KEY_TRANSACTIONS)).toBe(true));
     expect(storage.items.size).toBe(0);
-    const kept = await readKeptTransactions(credentials, membership);
+    const kept = await membership.keptTransactions();
     expect(kept?.transactions).toEqual([transaction()]);
     // Time runs on while the test waits for the write.
     expect((kept?.fetchedAt ?? 0) - new Date('2026-03-02T09:30:00').getTime()).toBeLessThan(1000);
@@ -207,9 +207,9 @@ describe('offline', () => {
     vi.setSystemTime(new Date('2026-03-02T09:30:00'));
     const first = await account(options);
     await shown(first.screen);
-    await vi.waitFor(() => expect(first.credentials.values.has(KEY_TRANSACTIONS)).toBe(true));
+    await vi.waitFor(() => expect(first.storage.protected.has(KEY_TRANSACTIONS)).toBe(true));
     const next = await account(options);
-    next.credentials.values.set(KEY_TRANSACTIONS, first.credentials.values.get(KEY_TRANSACTIONS) as string);
+    next.storage.protected.set(KEY_TRANSACTIONS, first.storage.protected.get(KEY_TRANSACTIONS) as string);
     next.network.goOffline();
     return next;
   }
@@ -236,15 +236,15 @@ describe('offline', () => {
   });
 
   it('never shows one member the list kept for another, and drops that leftover', async () => {
-    const { credentials } = await keptThenOffline();
+    const { storage } = await keptThenOffline();
     const other = await account({ member: { id: 77, cardNumber: '6011002010000459' } });
-    other.credentials.values.set(KEY_TRANSACTIONS, credentials.values.get(KEY_TRANSACTIONS) as string);
+    other.storage.protected.set(KEY_TRANSACTIONS, storage.protected.get(KEY_TRANSACTIONS) as string);
     other.network.goOffline();
     await shown(other.screen);
     expect(other.screen.tranx).toEqual([]);
     expect(other.screen.offline).toBe(true);
     expect(other.tools.alerts.map((a) => a.message)).toEqual(['No internet']);
-    await vi.waitFor(() => expect(other.credentials.values.has(KEY_TRANSACTIONS)).toBe(false));
+    await vi.waitFor(() => expect(other.storage.protected.has(KEY_TRANSACTIONS)).toBe(false));
   });
 
   it('shows an empty tab that says it is offline on a first visit without a network', async () => {

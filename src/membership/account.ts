@@ -7,7 +7,7 @@ import { currency } from '../kovara-shared/value-converters/currency';
 import { date } from '../kovara-shared/value-converters/date';
 import { format } from '../kovara-shared/value-converters/format';
 import { number } from '../kovara-shared/value-converters/number';
-import { type KeptTransactions, keepTransactions, ownerOf, readKeptTransactions } from './kept-transactions';
+import { type KeptTransactions, ownerOf } from '../kovara-shared/api/kept-transactions';
 import { type CardFace, type MemberApp, cardFace, isGXCardNumber, memberDate } from './account-app';
 
 export const PROFILE_ADDRESS = 'membership/profile';
@@ -189,25 +189,23 @@ export class MemberAccount extends BasePage {
   async loadTransactions(): Promise<void> {
     const { app } = this.deps;
     const member = this.member;
-    const store = app.platform.credentials;
-    const identity = { id: member.id, cardNumber: member.cardNumber };
-    const owner = ownerOf(identity);
+    const owner = ownerOf(member);
     const stillSignedIn = () => member.isActivated && ownerOf(member) === owner;
     const cached = member.xactions !== undefined;
     if (!cached && !app.conService.isOnline(app.constants.IsWifi)) {
-      const kept = await readKeptTransactions(store, identity);
+      const kept = await member.keptTransactions();
       if (kept && stillSignedIn()) return this.showKept(kept);
     }
     try {
+      // The service keeps a list it fetched for the member, for the next visit without a network.
       const list = await member.getXactions();
       if (!stillSignedIn()) return;
       this.tranx = list;
       this.keptAt = null;
       this.offline = false;
-      if (!cached) await keepTransactions(store, identity, list, Date.now(), stillSignedIn);
     } catch {
       // The service has told the member why (no connection, or the server's failure).
-      const kept = await readKeptTransactions(store, identity);
+      const kept = await member.keptTransactions();
       if (!stillSignedIn()) return;
       if (kept) this.showKept(kept);
       else this.offline = !app.conService.isOnline();

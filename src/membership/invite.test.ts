@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { ApiError } from '../kovara-shared/libs/errors';
-import type { PhoneContact } from '../platform/types';
+import type { PhoneContact } from '../kovara-shared/api/app-utils';
 import { INVITE_FIELDS, type Invitation, MemberInvite, invalidFields } from './invite';
 import { type MemberScreenOptions, historyView, memberScreens } from './account-harness';
 

@@ -1,8 +1,8 @@
 import { isValidPhoneNumber } from 'libphonenumber-js/max';
 import { markRaw } from 'vue';
-import type { PhoneContact } from '../platform/types';
 import { ShellLink } from '../app/shell';
 import { F7ShellKit, type ShellKit } from '../app/shell-kit';
+import type { PhoneContact } from '../kovara-shared/api/app-utils';
 import { KOVARA_APP, type Key } from '../kovara-shared/api/container';
 import { BasePage } from '../kovara-shared/api/page';
 import { isValidEmail } from '../login/join-rules';
@@ -93,7 +93,7 @@ export class MemberInvite extends BasePage {
 
   /** The import button is offered only where the phone has a contact picker. */
   get canImport(): boolean {
-    return this.deps.app.platform.contacts !== null;
+    return this.deps.app.tools.canPickContact();
   }
 
   placeholder(labelKey: string): string {
@@ -124,7 +124,7 @@ export class MemberInvite extends BasePage {
   async invite(): Promise<boolean> {
     if (!this.validate()) return false;
     const { app } = this.deps;
-    app.platform.keyboard?.hide();
+    app.tools.hideKeyboard();
     const { model } = this;
     try {
       // Blanks around a field (a keyboard's suggestion adds one) would make the programme refuse it.
@@ -147,11 +147,11 @@ export class MemberInvite extends BasePage {
   }
 
   async openContacts(): Promise<void> {
-    const picker = this.deps.app.platform.contacts;
-    if (!picker) return;
+    const { tools } = this.deps.app;
+    if (!tools.canPickContact()) return;
     let contact: PhoneContact | null;
     try {
-      contact = await picker.pick();
+      contact = await tools.pickContact();
     } catch (error) {
       // The picker was refused or closed by the system; the form stays for typing.
       this.logger.info('Contact picker', error);

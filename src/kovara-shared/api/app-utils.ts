@@ -1,9 +1,12 @@
 import { markRaw } from 'vue';
-import type { Platform } from '../../platform/types';
+import type { PhoneContact, Platform } from '../../platform/types';
 import { escapeHtml } from '../libs/helpers';
 import { getLogger } from '../libs/logger';
 import type { MapAddresses } from './container';
 import type { DialogTexts, KeyPress, PromptInput, UiKit } from './ui-kit';
+
+/** A contact as the phone's picker gives it, for the screens that take one. */
+export type { PhoneContact };
 
 /** What the helper reads of the strings service. */
 export interface DialogStrings {
@@ -96,7 +99,7 @@ const log = getLogger('AppUtils');
 export class AppUtils {
   constructor(
     private readonly kit: UiKit,
-    private readonly platform: Pick<Platform, 'browser' | 'device'> & Partial<Pick<Platform, 'keyboard'>>,
+    private readonly platform: Pick<Platform, 'browser' | 'device'> & Partial<Pick<Platform, 'keyboard' | 'contacts'>>,
     private readonly strings: DialogStrings | null,
     private readonly settings: MapAddresses,
   ) {
@@ -106,6 +109,19 @@ export class AppUtils {
   /** Puts the on-screen keyboard away, where the platform has one. */
   hideKeyboard(): void {
     this.platform.keyboard?.hide();
+  }
+
+  /** Whether the phone offers a contact picker (the web's only where the browser has one). */
+  canPickContact(): boolean {
+    return (this.platform.contacts ?? null) !== null;
+  }
+
+  /**
+   * The contact the member picked; null when they closed the picker or there is none. Rejects
+   * when the system refuses the picker.
+   */
+  pickContact(): Promise<PhoneContact | null> {
+    return this.platform.contacts?.pick() ?? Promise.resolve(null);
   }
 
   get isAndroid(): boolean {

@@ -6,6 +6,13 @@ import type { ConnectionService } from './connection';
 import type { ConsentSettings, ConstantsRecord } from './constants';
 import { EVT_REGISTER, EVT_STORAGE, broadcast, subscribe } from './event';
 import type { LocationService } from './location';
+import {
+  type KeptTransactions,
+  forgetKeptTransactions,
+  keepTransactions,
+  ownerOf,
+  readKeptTransactions,
+} from './kept-transactions';
 import { KeptVouchers, type KeptVoucherList } from './kept-vouchers';
 import { MemberConsent } from './member-consent';
 import type { MemberAnalytics, MemberDeps, MemberHttp, MemberStorage, MemberStrings, MemberTools } from './member-deps';
@@ -157,9 +164,12 @@ export class MembershipService {
     this.consent = markRaw(new MemberConsent(self, this.deps));
     this.kept = markRaw(new KeptVouchers(storage));
     subscribe(EVT_STORAGE, () => void self.restore());
-    // Every end of a sign-in announces itself so; the kept voucher list goes with it.
+    // Every end of a sign-in (the menu's sign-out, the server's refusal of the membership)
+    // announces itself so; the kept voucher and transaction lists go with it.
     subscribe<string>(EVT_REGISTER, (reason) => {
-      if (reason === 'logout') void this.kept.forget();
+      if (reason !== 'logout') return;
+      void this.kept.forget();
+      void forgetKeptTransactions(storage);
     });
     return self;
   }
@@ -378,8 +388,23 @@ export class MembershipService {
   getOutOfNetworkVoucherPin(voucherCode: string, mobileNumber: string) {
     return this.ops.getOutOfNetworkVoucherPin(voucherCode, mobileNumber);
   }
-  getXactions(force = false) {
-    return this.ops.getXactions(force);
+  /**
+   * A list fetched for the signed-in member is also kept on the device for use offline, unless
+   * the member has signed out (or another has signed in) by the time it would be written.
+   */
+  async getXactions(force = false) {
+    const cached = !force && this.xactions !== undefined;
+    const owner = ownerOf(this);
+    const xactions = await this.ops.getXactions(force);
+    if (!cached && owner !== null && xactions === this.xactions) {
+      const stillSignedIn = () => this.isActivated && ownerOf(this) === owner;
+      await keepTransactions(this.deps.storage, this, xactions, Date.now(), stillSignedIn);
+    }
+    return xactions;
+  }
+  /** The member's last transaction list kept on the device, with when it was fetched; or null. */
+  keptTransactions(): Promise<KeptTransactions | null> {
+    return this.isActivated ? readKeptTransactions(this.deps.storage, this) : Promise.resolve(null);
   }
   getOffers(force = false, quiet = false) {
     return this.ops.getOffers(force, quiet);

@@ -1,19 +1,18 @@
-import type { CredentialStore } from '../platform/types';
-import { EVT_REGISTER, subscribe } from '../kovara-shared/api/event';
-import type { TransactionRecord } from '../kovara-shared/api/member-records';
-import { messageOf } from '../kovara-shared/libs/errors';
-import { getLogger } from '../kovara-shared/libs/logger';
+import { messageOf } from '../libs/errors';
+import { getLogger } from '../libs/logger';
+import type { TransactionRecord } from './member-records';
+import type { StorageService } from './storage';
 
 /**
  * The member's last transaction list, kept on the device so that the account still shows it
  * without a network. Amounts, dates, hotels and outlets of a person's dining are personal data, so
  * the list rests in the protected credential store (encrypted, like the token), never in the
  * key-value store. One entry holds one member's list: a sign-in of someone else never reads it,
- * and every sign-out removes it.
+ * and every sign-out removes it (the member service, which keeps and reads it, sees to that).
  */
 export const KEY_TRANSACTIONS = 'AppTransactions';
 
-export type KeptStore = Pick<CredentialStore, 'get' | 'set' | 'remove'>;
+export type KeptStore = Pick<StorageService, 'getProtected' | 'setProtected'>;
 
 export interface KeptTransactions {
   /** When the list was received from the server, in milliseconds since the Unix epoch. */
@@ -79,7 +78,7 @@ export async function readKeptTransactions(store: KeptStore, member: MemberIdent
   await queues.get(store);
   let text: string | null;
   try {
-    text = await store.get(KEY_TRANSACTIONS);
+    text = await store.getProtected(KEY_TRANSACTIONS);
   } catch (error) {
     log.error('Read failed', messageOf(error));
     return null;
@@ -115,25 +114,10 @@ export function keepTransactions(
   if (owner === null) return Promise.resolve();
   const text = JSON.stringify({ owner, fetchedAt, transactions: transactionsOf(transactions) });
   return queued(store, async () => {
-    if (stillSignedIn()) await store.set(KEY_TRANSACTIONS, text);
+    if (stillSignedIn()) await store.setProtected(KEY_TRANSACTIONS, text);
   });
 }
 
 export function forgetKeptTransactions(store: KeptStore): Promise<void> {
-  return queued(store, () => store.remove(KEY_TRANSACTIONS));
-}
-
-const watched = new WeakSet<KeptStore>();
-
-/**
- * Removes the kept list whenever a sign-in ends: both ways a sign-in ends (the menu's sign-out and
- * the server's refusal of the membership) log out, and every logout announces itself with the
- * register reason "logout". Installed once per store, at start, for the process.
- */
-export function forgetTransactionsAtSignOut(store: KeptStore): void {
-  if (watched.has(store)) return;
-  watched.add(store);
-  subscribe<string>(EVT_REGISTER, (reason) => {
-    if (reason === 'logout') void forgetKeptTransactions(store);
-  });
+  return queued(store, () => store.setProtected(KEY_TRANSACTIONS, null));
 }
