@@ -35,4 +35,17 @@ export const screens: ScreenTable = {
   'login/benefits': () => screen(import('./login/benefits'), (m) => m.MemberBenefits, import('./login/benefits.vue')),
   'settings/view': () => screen(import('./settings/view'), (m) => m.SettingsPage, import('./settings/view.vue')),
   'settings/faq': () => screen(import('./settings/faq'), (m) => m.FaqPage, import('./settings/faq.vue')),
+  'hotels/list': () =>
+    screen(import('./hotels/list'), (m) => m.HotelList, import('./hotels/list.vue'), [
+      import('framework7/components/virtual-list'),
+      import('framework7/components/searchbar'),
+      import('framework7/components/input'),
+      import('framework7/components/actions'),
+    ]),
+  'hotels/detail': () =>
+    screen(import('./hotels/detail'), (m) => m.HotelDetail, import('./hotels/detail.vue'), [
+      import('framework7/components/swiper'),
+      import('framework7/components/photo-browser'),
+      import('framework7/components/actions'),
+    ]),
 };
