@@ -9,6 +9,7 @@ import {
   type AmenityChoice,
   type Choice,
   type ListedHotel,
+  SORT_KEYS,
   type SortKey,
   amenityChoices,
   cityChoices,
@@ -303,6 +304,26 @@ export class HotelList extends BasePage {
   closeFilters(): void {
     this.filterOpen = false;
     this.destroyPanelPickers();
+  }
+
+  /** The panel's sort picker. */
+  chooseSort(value: string): void {
+    if ((SORT_KEYS as readonly string[]).includes(value)) this.sortBy = value as SortKey;
+  }
+
+  /** The panel's country picker (`countriesChanged`), or the bottom one (`filterCountryByToolbar`). */
+  chooseCountry(value: string, fromToolbar: boolean): void {
+    this.filterCountry = value;
+    if (fromToolbar) this.filterCountryByToolbar();
+    else this.countriesChanged();
+  }
+
+  chooseCity(value: string): void {
+    this.filterCity = value;
+  }
+
+  tickAmenity(key: string, ticked: boolean): void {
+    this.filterAmenity[key] = ticked;
   }
 
   countriesChanged(): void {
