@@ -107,9 +107,7 @@ test('sorted by distance from a granted position, the nearest hotels lead and un
   expect(miles).toEqual([...miles].sort((a, b) => a - b));
 });
 
-test('a second-programme member sees that programme’s hotels without headers and books its rates', async ({
-  page,
-}) => {
+test('a second-programme member sees that programme’s hotels without headers and books its rates', async ({ page }) => {
   const opened = await recordOpenedAddresses(page);
   await memberHome(page, '+65 91234505');
   const list = await openHotelList(page);

@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import {
+  cardHotels,
   cardPrefix,
+  categorySettingOf,
   groupSetOf,
   hasCategorySetting,
   hostHotelsOf,
@@ -48,5 +50,29 @@ describe('the prefix-list rule', () => {
   it('reads a missing category list as naming no card', () => {
     expect(hasCategorySetting(undefined, '601100801')).toBe(false);
     expect(hasCategorySetting([{ cardMemberPrefixes: '601100801' }], '601100801')).toBe(true);
+  });
+});
+
+describe('a card’s view of the hotels', () => {
+  const categories = [{ cardMemberPrefixes: '601100801,601400801' }, { packageItemIds: '7701' }];
+
+  it.each([
+    ['a dining card with category settings', '6011008012345', 'GX', [1, 3], [1, 3], true],
+    ['a dining card without category settings', '6016008012345', 'GX', [1, 3], [], false],
+    ['a second-programme card', '6011002012345', 'RVX', [2, 3], [2], false],
+    ['a demonstration card', '6038078010001', 'DEMO', [4], [4], false],
+    ['nobody signed in', '', 'RVX', [2, 3], [], false],
+  ])('%s', (_label, card, group, seen, hosts, leading) => {
+    const view = cardHotels(hotels, card, categories);
+    expect(view.groupSetValue).toBe(group);
+    expect(view.hotelFilteredData.map((hotel) => hotel.code)).toEqual(seen);
+    expect(view.hostHotels.map((hotel) => hotel.code)).toEqual(hosts);
+    expect(view.hasGXCatSetting).toBe(leading);
+  });
+
+  it('finds the category entry of a card, and none in a missing list', () => {
+    expect(categorySettingOf(categories, '601400801')).toBe(categories[0]);
+    expect(categorySettingOf(categories, '601600801')).toBeUndefined();
+    expect(categorySettingOf(undefined, '601400801')).toBeUndefined();
   });
 });
