@@ -1,0 +1,218 @@
+/**
+ * How smooth the hotel list stays with large generated content, in the system Chromium at 4× CPU.
+ *
+ *   npx tsx bench/hotel-list.ts [--sizes 500,5000]
+ *
+ * Builds the app against a demo server started here, and for each size starts the app in a fresh
+ * browser context whose content download is answered with generated content of that many hotels
+ * (every hotel in the group set "Both", so that a visitor's list holds all of them). With the list
+ * open and the CPU throttled 4× (CDP `Emulation.setCPUThrottlingRate`), it measures:
+ *  - the longest main-thread task (PerformanceObserver "longtask", over 50 ms) while the list is
+ *    scrolled from top to bottom and back, frame by frame;
+ *  - the same while a query is typed into the search bar key by key and erased again;
+ *  - the cost of one keystroke: the search bar's whole synchronous work for one input event (search
+ *    over the prepared keys, the virtual list's new rows) plus the style and layout it causes.
+ * Prints the figures per size and the 5,000/500 ratio measured in this run; asserts nothing.
+ */
+import { execFileSync } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { type Browser, type Page, chromium } from '@playwright/test';
+import { chromiumPath } from '../scripts/chromium.mjs';
+import { freePort, startDemoServer } from '../scripts/demo-server.mjs';
+import { scaledContent } from '../server/src/seed/scale.js';
+import { loadProgrammeSources } from '../server/src/seed/sources.js';
+
+const CPU_SLOWDOWN = 4;
+const QUERY = 'averon grand singapore';
+const LIST = '.view-main [data-page="hotel-list"]';
+
+function argument(name: string): string | undefined {
+  const at = process.argv.indexOf(`--${name}`);
+  return at >= 0 ? process.argv[at + 1] : undefined;
+}
+
+const SIZES = (argument('sizes') ?? '500,5000').split(',').map(Number);
+
+interface Figures {
+  rows: number;
+  scrollLongestMs: number;
+  scrollLongTasks: number;
+  typingLongestMs: number;
+  typingLongTasks: number;
+  keystrokeMedianMs: number;
+  keystrokeMaxMs: number;
+}
+
+/** Generated content of the size, every hotel shown to every card. */
+async function contentOf(hotels: number, mediaBase: string): Promise<string> {
+  const { text } = scaledContent(await loadProgrammeSources(), mediaBase, hotels, 48);
+  const reply = JSON.parse(text) as { signature: string; content: string | { hotels: Array<Record<string, unknown>> } };
+  const content = typeof reply.content === 'string' ? JSON.parse(reply.content) : reply.content;
+  for (const hotel of content.hotels) hotel.groupSet = 'Both';
+  return JSON.stringify({ ...reply, content: typeof reply.content === 'string' ? JSON.stringify(content) : content });
+}
+
+/** Collects the long tasks of the page from now on. */
+async function watchLongTasks(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const durations: number[] = [];
+    Object.assign(window, { benchLongTasks: durations });
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) durations.push(entry.duration);
+    }).observe({ type: 'longtask', buffered: false });
+  });
+}
+
+async function takeLongTasks(page: Page): Promise<number[]> {
+  return page.evaluate(() => {
+    const store = window as unknown as { benchLongTasks: number[] };
+    return store.benchLongTasks.splice(0);
+  });
+}
+
+/** Scrolls the list down to its end and back up, a step per frame, as a flick would. */
+async function scrollThrough(page: Page): Promise<void> {
+  await page.evaluate(async (selector) => {
+    const scroller = document.querySelector<HTMLElement>(`${selector} .page-content`);
+    if (!scroller) throw new Error('No list to scroll');
+    const step = 240;
+    const bottom = Math.min(scroller.scrollHeight - scroller.clientHeight, 99 * 400);
+    for (let top = 0; top < bottom; top += step) {
+      scroller.scrollTop = top;
+      await new Promise((resolve) => requestAnimationFrame(resolve));
+    }
+    for (let top = bottom; top > 0; top -= step * 2) {
+      scroller.scrollTop = top;
+      await new Promise((resolve) => requestAnimationFrame(resolve));
+    }
+    scroller.scrollTop = 0;
+    await new Promise((resolve) => requestAnimationFrame(resolve));
+  }, LIST);
+}
+
+/** The search bar's synchronous work per keystroke, with the style and layout it causes. */
+async function keystrokeCosts(page: Page): Promise<number[]> {
+  return page.evaluate(
+    ({ selector, query }) => {
+      const input = document.querySelector<HTMLInputElement>(`${selector} [data-testid="hotel-search"]`);
+      if (!input) throw new Error('No search field');
+      const costs: number[] = [];
+      const values: string[] = [];
+      for (let length = 1; length <= query.length; length += 1) values.push(query.slice(0, length));
+      for (let length = query.length - 1; length >= 0; length -= 1) values.push(query.slice(0, length));
+      for (const value of values) {
+        input.value = value;
+        const start = performance.now();
+        input.dispatchEvent(new Event('input', { bubbles: true }));
+        void document.body.offsetHeight;
+        costs.push(performance.now() - start);
+      }
+      return costs;
+    },
+    { selector: LIST, query: QUERY },
+  );
+}
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
+}
+
+async function measure(browser: Browser, origin: string, hotels: number): Promise<Figures> {
+  const body = await contentOf(hotels, `${origin}/media`);
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    hasTouch: true,
+    isMobile: true,
+    serviceWorkers: 'block',
+  });
+  try {
+    await context.route('**/content/download**', (route) =>
+      route.fulfill({ status: 200, contentType: 'application/json', body }),
+    );
+    const page = await context.newPage();
+    await page.goto(`${origin}/index.html#/hotels/list`);
+    const rows = page.locator(`${LIST} [data-testid="hotel-row"]`);
+    await rows.first().waitFor({ timeout: 180_000 });
+    const total = await page.evaluate((selector) => {
+      const list = document.querySelector(`${selector} .virtual-list`) as (Element & { f7VirtualList?: { items: unknown[] } }) | null;
+      return list?.f7VirtualList?.items.length ?? 0;
+    }, LIST);
+    // (Functions passed to the page hold no named inner functions: the bundler would name them.)
+    // Let the screen's own start-up work (widgets, lazy images) finish before measuring.
+    await page.waitForTimeout(1500);
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    await watchLongTasks(page);
+
+    await scrollThrough(page);
+    await page.waitForTimeout(300);
+    const scrolling = await takeLongTasks(page);
+
+    const search = page.locator(`${LIST} [data-testid="hotel-search"]`);
+    await search.evaluate((input: HTMLInputElement) => input.focus());
+    await page.keyboard.type(QUERY, { delay: 90 });
+    for (let i = 0; i < QUERY.length; i += 1) await page.keyboard.press('Backspace', { delay: 60 });
+    await page.waitForTimeout(300);
+    const typing = await takeLongTasks(page);
+
+    const costs = await keystrokeCosts(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    return {
+      rows: total,
+      scrollLongestMs: Math.max(0, ...scrolling),
+      scrollLongTasks: scrolling.length,
+      typingLongestMs: Math.max(0, ...typing),
+      typingLongTasks: typing.length,
+      keystrokeMedianMs: median(costs),
+      keystrokeMaxMs: Math.max(...costs),
+    };
+  } finally {
+    await context.close();
+  }
+}
+
+async function main(): Promise<void> {
+  const outDir = mkdtempSync(join(tmpdir(), 'averon-hotels-'));
+  const port = await freePort();
+  console.log(`building the app into ${outDir} …`);
+  execFileSync(process.execPath, ['node_modules/vite/bin/vite.js', 'build', '--logLevel', 'error'], {
+    stdio: 'inherit',
+    env: { ...process.env, APP_OUT_DIR: outDir, VITE_API_BASE_URL: `http://127.0.0.1:${port}/api` },
+  });
+  const server = await startDemoServer({ port, appDir: outDir });
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update'],
+  });
+  try {
+    const results = new Map<number, Figures>();
+    for (const size of SIZES) results.set(size, await measure(browser, server.origin, size));
+    console.log(`\nhotel list at ${CPU_SLOWDOWN}× CPU, system Chromium ${browser.version()}, phone viewport`);
+    const ms = (value: number) => `${value.toFixed(1)} ms`;
+    for (const [size, figures] of results) {
+      console.log(`\n${size} hotels generated, ${figures.rows} rows in the list`);
+      console.log(`  longest task while scrolling        ${ms(figures.scrollLongestMs)} (${figures.scrollLongTasks} over 50 ms)`);
+      console.log(`  longest task while typing a query   ${ms(figures.typingLongestMs)} (${figures.typingLongTasks} over 50 ms)`);
+      console.log(`  one keystroke, median               ${ms(figures.keystrokeMedianMs)}`);
+      console.log(`  one keystroke, slowest              ${ms(figures.keystrokeMaxMs)}`);
+    }
+    const small = results.get(500);
+    const large = results.get(5000);
+    if (small && large)
+      console.log(
+        `\nratio 5,000 / 500 rows: keystroke median ${(large.keystrokeMedianMs / small.keystrokeMedianMs).toFixed(2)} ×, ` +
+          `slowest ${(large.keystrokeMaxMs / small.keystrokeMaxMs).toFixed(2)} ×`,
+      );
+    console.log('(a task of 0 ms means none reached the 50 ms of a long task)');
+  } finally {
+    await browser.close();
+    await server.stop();
+    rmSync(outDir, { recursive: true, force: true });
+  }
+}
+
+await main();
