@@ -3,7 +3,7 @@
  *
  *   npx tsx bench/hotel-list.ts [--sizes 500,5000]
  *
- * Builds the app against a demo server started here, and for each size starts the app in a fresh
+ * Builds the app against a demo server started here, and for each size signs a dining member in, in a fresh
  * browser context whose content download is answered with generated content of that many hotels
  * (every hotel in the group set "Both", so that a visitor's list holds all of them). With the list
  * open and the CPU throttled 4× (CDP `Emulation.setCPUThrottlingRate`), it measures:
@@ -27,6 +27,7 @@ import { loadProgrammeSources } from '../server/src/seed/sources.js';
 const CPU_SLOWDOWN = 4;
 const QUERY = 'averon grand singapore';
 const LIST = '.view-main [data-page="hotel-list"]';
+const MEMBER = '+65 91234501';
 
 function argument(name: string): string | undefined {
   const at = process.argv.indexOf(`--${name}`);
@@ -37,8 +38,11 @@ const SIZES = (argument('sizes') ?? '500,5000').split(',').map(Number);
 
 interface Figures {
   rows: number;
+  wheelLongestMs: number;
+  wheelLongTasks: number;
   scrollLongestMs: number;
   scrollLongTasks: number;
+  filterMedianMs: number;
   typingLongestMs: number;
   typingLongTasks: number;
   keystrokeMedianMs: number;
@@ -72,7 +76,20 @@ async function takeLongTasks(page: Page): Promise<number[]> {
   });
 }
 
-/** Scrolls the list down to its end and back up, a step per frame, as a flick would. */
+/** Scrolls the list with the mouse wheel, as the browser scrolls for a finger: down 300 rows and back. */
+async function wheelThrough(page: Page): Promise<void> {
+  await page.mouse.move(195, 520);
+  for (let step = 0; step < 150; step += 1) {
+    await page.mouse.wheel(0, 200);
+    await page.waitForTimeout(16);
+  }
+  for (let step = 0; step < 75; step += 1) {
+    await page.mouse.wheel(0, -400);
+    await page.waitForTimeout(16);
+  }
+}
+
+/** Scrolls the list down to its end and back up, a step per frame, as a fast flick would. */
 async function scrollThrough(page: Page): Promise<void> {
   await page.evaluate(async (selector) => {
     const scroller = document.querySelector<HTMLElement>(`${selector} .page-content`);
@@ -90,6 +107,26 @@ async function scrollThrough(page: Page): Promise<void> {
     scroller.scrollTop = 0;
     await new Promise((resolve) => requestAnimationFrame(resolve));
   }, LIST);
+}
+
+/** The search alone: the query's words over every row's prepared key, per keystroke of the query. */
+async function filterCosts(page: Page): Promise<number[]> {
+  return page.evaluate(
+    ({ selector, query }) => {
+      const element = document.querySelector(`${selector} .virtual-list`) as Element & {
+        f7VirtualList: { items: unknown[]; params: { searchAll(query: string, items: unknown[]): number[] } };
+      };
+      const list = element.f7VirtualList;
+      const costs: number[] = [];
+      for (let length = 1; length <= query.length; length += 1) {
+        const start = performance.now();
+        for (let round = 0; round < 10; round += 1) list.params.searchAll(query.slice(0, length), list.items);
+        costs.push((performance.now() - start) / 10);
+      }
+      return costs;
+    },
+    { selector: LIST, query: QUERY },
+  );
 }
 
 /** The search bar's synchronous work per keystroke, with the style and layout it causes. */
@@ -123,7 +160,10 @@ function median(values: number[]): number {
 
 async function measure(browser: Browser, origin: string, hotels: number): Promise<Figures> {
   const body = await contentOf(hotels, `${origin}/media`);
+  const { memberHome } = await import('../e2e/support');
+  const { openHotelList } = await import('../e2e/hotels-support');
   const context = await browser.newContext({
+    baseURL: origin,
     viewport: { width: 390, height: 844 },
     hasTouch: true,
     isMobile: true,
@@ -134,11 +174,13 @@ async function measure(browser: Browser, origin: string, hotels: number): Promis
       route.fulfill({ status: 200, contentType: 'application/json', body }),
     );
     const page = await context.newPage();
-    await page.goto(`${origin}/index.html#/hotels/list`);
-    const rows = page.locator(`${LIST} [data-testid="hotel-row"]`);
-    await rows.first().waitFor({ timeout: 180_000 });
+    page.setDefaultTimeout(180_000);
+    // A dining member whose own hotel leads the list under its header, as members see it.
+    await memberHome(page, MEMBER);
+    await openHotelList(page);
     const total = await page.evaluate((selector) => {
-      const list = document.querySelector(`${selector} .virtual-list`) as (Element & { f7VirtualList?: { items: unknown[] } }) | null;
+      const list = document.querySelector(`${selector} .virtual-list`) as
+        (Element & { f7VirtualList?: { items: unknown[] } }) | null;
       return list?.f7VirtualList?.items.length ?? 0;
     }, LIST);
     // (Functions passed to the page hold no named inner functions: the bundler would name them.)
@@ -148,6 +190,9 @@ async function measure(browser: Browser, origin: string, hotels: number): Promis
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
     await watchLongTasks(page);
 
+    await wheelThrough(page);
+    await page.waitForTimeout(300);
+    const wheeling = await takeLongTasks(page);
     await scrollThrough(page);
     await page.waitForTimeout(300);
     const scrolling = await takeLongTasks(page);
@@ -159,10 +204,14 @@ async function measure(browser: Browser, origin: string, hotels: number): Promis
     await page.waitForTimeout(300);
     const typing = await takeLongTasks(page);
 
+    const filtering = await filterCosts(page);
     const costs = await keystrokeCosts(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
     return {
       rows: total,
+      wheelLongestMs: Math.max(0, ...wheeling),
+      wheelLongTasks: wheeling.length,
+      filterMedianMs: median(filtering),
       scrollLongestMs: Math.max(0, ...scrolling),
       scrollLongTasks: scrolling.length,
       typingLongestMs: Math.max(0, ...typing),
@@ -184,6 +233,8 @@ async function main(): Promise<void> {
     env: { ...process.env, APP_OUT_DIR: outDir, VITE_API_BASE_URL: `http://127.0.0.1:${port}/api` },
   });
   const server = await startDemoServer({ port, appDir: outDir });
+  // The journeys' helpers sign in through this server's development outbox.
+  process.env.E2E_PORT = String(port);
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
     args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update'],
@@ -195,16 +246,24 @@ async function main(): Promise<void> {
     const ms = (value: number) => `${value.toFixed(1)} ms`;
     for (const [size, figures] of results) {
       console.log(`\n${size} hotels generated, ${figures.rows} rows in the list`);
-      console.log(`  longest task while scrolling        ${ms(figures.scrollLongestMs)} (${figures.scrollLongTasks} over 50 ms)`);
-      console.log(`  longest task while typing a query   ${ms(figures.typingLongestMs)} (${figures.typingLongTasks} over 50 ms)`);
-      console.log(`  one keystroke, median               ${ms(figures.keystrokeMedianMs)}`);
+      console.log(
+        `  longest task, wheel scrolling       ${ms(figures.wheelLongestMs)} (${figures.wheelLongTasks} over 50 ms)`,
+      );
+      console.log(
+        `  longest task, scrollTop per frame   ${ms(figures.scrollLongestMs)} (${figures.scrollLongTasks} over 50 ms)`,
+      );
+      console.log(
+        `  longest task while typing a query   ${ms(figures.typingLongestMs)} (${figures.typingLongTasks} over 50 ms)`,
+      );
+      console.log(`  search over prepared keys, median   ${ms(figures.filterMedianMs)} per keystroke`);
+      console.log(`  one keystroke with rows, median     ${ms(figures.keystrokeMedianMs)}`);
       console.log(`  one keystroke, slowest              ${ms(figures.keystrokeMaxMs)}`);
     }
     const small = results.get(500);
     const large = results.get(5000);
     if (small && large)
       console.log(
-        `\nratio 5,000 / 500 rows: keystroke median ${(large.keystrokeMedianMs / small.keystrokeMedianMs).toFixed(2)} ×, ` +
+        `\nratio 5,000 / 500 rows: search ${(large.filterMedianMs / small.filterMedianMs).toFixed(2)} ×, keystroke median ${(large.keystrokeMedianMs / small.keystrokeMedianMs).toFixed(2)} ×, ` +
           `slowest ${(large.keystrokeMaxMs / small.keystrokeMaxMs).toFixed(2)} ×`,
       );
     console.log('(a task of 0 ms means none reached the 50 ms of a long task)');

@@ -93,6 +93,15 @@ export function keyMatches(key: string, words: readonly string[]): boolean {
   return false;
 }
 
+/** Where a record of the list keeps its search key, prepared once for the life of the list. */
+const SEARCH_KEY = Symbol('searchKey');
+
+/** The record's search key, prepared on first use and kept on the record (a plain field read after). */
+export function preparedKey(hotel: Pick<HotelRecord, 'title' | 'city' | 'country'>): string {
+  const holder = hotel as { [SEARCH_KEY]?: string };
+  return (holder[SEARCH_KEY] ??= searchKey(hotel));
+}
+
 /** Positions of the items whose prepared key matches the query. */
 export function searchIndexes<T>(query: string, items: readonly T[], keyOf: (item: T) => string): number[] {
   const words = queryWords(query);

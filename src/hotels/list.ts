@@ -17,8 +17,8 @@ import {
   filterHotels,
   moveHostHotelsFirst,
   rowHeader,
+  preparedKey,
   searchIndexes,
-  searchKey,
   sortHotels,
 } from './hotel-order';
 import { HEADER_HEIGHT, ROW_HEIGHT, hotelRow } from './list-row';
@@ -81,7 +81,8 @@ export class HotelList extends BasePage {
     app: CatalogueApp;
     widgets: CatalogueWidgets;
     booking: RoomBooking;
-    keys: WeakMap<object, string>;
+    /** The rows drawn with a header above them (the first host and the first other hotel). */
+    headerRows: Set<ListedHotel>;
     list: VirtualListHandle<ListedHotel> | null;
     searchbar: { disable(): void; destroy(): void } | null;
     toolbarPicker: PickerHandle | null;
@@ -96,7 +97,7 @@ export class HotelList extends BasePage {
       app,
       widgets: own,
       booking: new RoomBooking(app, this, own),
-      keys: new WeakMap(),
+      headerRows: new Set(),
       list: null,
       searchbar: null,
       toolbarPicker: null,
@@ -152,7 +153,7 @@ export class HotelList extends BasePage {
       const known = miles !== undefined && miles !== 0;
       hotel.distance = known ? miles : -1;
       hotel.distanceLabel = known ? location.getDistance(hotel.latitude, hotel.longitude) : '--';
-      this.deps.keys.set(hotel, searchKey(hotel));
+      preparedKey(hotel);
     }
     this.countries = countryChoices(this.hotelFilteredData);
     this.hotels = markRaw(sortHotels(this.hotelFilteredData, this.sortBy));
@@ -191,17 +192,22 @@ export class HotelList extends BasePage {
   private buildList(): void {
     const el = this.part('list');
     if (!el) return;
+    const headerRows = this.deps.headerRows;
     const list = this.deps.widgets.virtualList<ListedHotel>({
       el,
       items: this.hotels,
-      height: (hotel) => (this.hasHeader(hotel) ? ROW_HEIGHT + HEADER_HEIGHT : ROW_HEIGHT),
+      // Only a card whose own hotels lead the list has headers; every other list has one row height.
+      // The height is asked for every row on every change, so it reads a plain set, nothing reactive.
+      height: this.hasGXCatSetting
+        ? (hotel) => (headerRows.has(hotel) ? ROW_HEIGHT + HEADER_HEIGHT : ROW_HEIGHT)
+        : ROW_HEIGHT,
       renderItem: (hotel, index) => this.renderRow(hotel, index),
-      searchAll: (query, items) => searchIndexes(query, items, (hotel) => this.keyOf(hotel)),
+      searchAll: (query, items) => searchIndexes(query, items, preparedKey),
     });
     this.deps.list = list;
     if (this.hasGXCatSetting) {
       this.hostHotelsLength = moveHostHotelsFirst(list.items, this.hostHotels);
-      list.redraw();
+      this.redrawRows();
     }
     const bar = this.part('searchbar');
     if (bar)
@@ -210,15 +216,6 @@ export class HotelList extends BasePage {
         searchContainer: el,
         onSearch: (query, found) => this.searchChange(query, found),
       });
-  }
-
-  private keyOf(hotel: ListedHotel): string {
-    let key = this.deps.keys.get(hotel);
-    if (key === undefined) {
-      key = searchKey(hotel);
-      this.deps.keys.set(hotel, key);
-    }
-    return key;
   }
 
   private headerState() {
@@ -230,11 +227,17 @@ export class HotelList extends BasePage {
     };
   }
 
-  /** Whether the row of this hotel carries a header (only the unfiltered list has headers). */
-  private hasHeader(hotel: ListedHotel): boolean {
-    const items = this.deps.list?.items ?? this.hotels;
-    if (hotel === items[0]) return rowHeader(0, this.headerState()) !== null;
-    return hotel === items[this.hostHotelsLength] && rowHeader(this.hostHotelsLength, this.headerState()) !== null;
+  /** Drops the drawn rows and draws them again, their headers following the screen's state. */
+  private redrawRows(): void {
+    const { list, headerRows } = this.deps;
+    if (!list) return;
+    headerRows.clear();
+    const state = this.headerState();
+    for (const index of new Set([0, this.hostHotelsLength])) {
+      const hotel = list.items[index];
+      if (hotel && rowHeader(index, state) !== null) headerRows.add(hotel);
+    }
+    list.redraw();
   }
 
   renderRow(hotel: ListedHotel, index: number): string {
@@ -259,7 +262,7 @@ export class HotelList extends BasePage {
     this.searchEmpty = query.trim() !== '' && found === 0;
     if (!this.hasGXCatSetting) return;
     this.searching = query !== '';
-    list?.redraw();
+    this.redrawRows();
     if (query === '') list?.scrollToTop();
   }
 
@@ -370,7 +373,7 @@ export class HotelList extends BasePage {
     if (!this.filtered && this.hasGXCatSetting) moveHostHotelsFirst(result, this.hostHotels);
     this.deps.list?.replaceAllItems(result);
     this.closeFilters();
-    this.deps.list?.redraw();
+    this.redrawRows();
     this.deps.list?.scrollToTop();
   }
 
@@ -384,7 +387,7 @@ export class HotelList extends BasePage {
     this.deps.list?.replaceAllItems(this.hotels);
     this.closeFilters();
     this.filtered = false;
-    this.deps.list?.redraw();
+    this.redrawRows();
     this.deps.list?.scrollToTop();
   }
 
