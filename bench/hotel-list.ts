@@ -3,22 +3,27 @@
  *
  *   npx tsx bench/hotel-list.ts [--sizes 500,5000]
  *
- * Builds the app against a demo server started here, and for each size signs a dining member in, in a fresh
- * browser context whose content download is answered with generated content of that many hotels
- * (every hotel in the group set "Both", so that a visitor's list holds all of them). With the list
- * open and the CPU throttled 4× (CDP `Emulation.setCPUThrottlingRate`), it measures:
+ * Builds the app against a demo server started here. In a fresh browser context whose content
+ * download is answered with generated content of the first size (every hotel in the group set
+ * "Both", so a card sees all of them), it signs a dining member in and opens the hotel list (the
+ * member's own hotel on top, under its header). With the CPU throttled 4× (CDP
+ * `Emulation.setCPUThrottlingRate`) it measures:
  *  - the longest main-thread task (PerformanceObserver "longtask", over 50 ms) while the list is
- *    scrolled from top to bottom and back, frame by frame;
+ *    scrolled with the mouse wheel, and again while its scroll position is set frame by frame
+ *    (a very fast flick);
  *  - the same while a query is typed into the search bar key by key and erased again;
- *  - the cost of one keystroke: the search bar's whole synchronous work for one input event (search
- *    over the prepared keys, the virtual list's new rows) plus the style and layout it causes.
- * Prints the figures per size and the 5,000/500 ratio measured in this run; asserts nothing.
+ *  - the search alone per keystroke: the query's words over every row's prepared key;
+ *  - one whole keystroke: the search bar's synchronous work for one input event (the search, the
+ *    virtual list's new rows) plus the style and layout it causes.
+ * The further sizes repeat the list's rows in the same page (a generated download of 5,000 hotels
+ * does not finish its first start here) and measure again. Prints the figures per size and the
+ * ratio of the largest to the first; asserts nothing.
  */
 import { execFileSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { type Browser, type Page, chromium } from '@playwright/test';
+import { type Browser, type CDPSession, type Page, chromium } from '@playwright/test';
 import { chromiumPath } from '../scripts/chromium.mjs';
 import { freePort, startDemoServer } from '../scripts/demo-server.mjs';
 import { scaledContent } from '../server/src/seed/scale.js';
@@ -158,9 +163,79 @@ function median(values: number[]): number {
   return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
 }
 
-async function measure(browser: Browser, origin: string, hotels: number): Promise<Figures> {
+/** Scrolling, typing and keystroke figures of the list as it stands, at the CPU slowdown. */
+async function phases(page: Page, cdp: CDPSession): Promise<Figures> {
+  const total = await page.evaluate((selector) => {
+    const list = document.querySelector(`${selector} .virtual-list`) as
+      (Element & { f7VirtualList?: { items: unknown[] } }) | null;
+    return list?.f7VirtualList?.items.length ?? 0;
+  }, LIST);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  await watchLongTasks(page);
+
+  await wheelThrough(page);
+  await page.waitForTimeout(300);
+  const wheeling = await takeLongTasks(page);
+  await scrollThrough(page);
+  await page.waitForTimeout(300);
+  const scrolling = await takeLongTasks(page);
+
+  const search = page.locator(`${LIST} [data-testid="hotel-search"]`);
+  await search.evaluate((input: HTMLInputElement) => input.focus());
+  await page.keyboard.type(QUERY, { delay: 90 });
+  for (let i = 0; i < QUERY.length; i += 1) await page.keyboard.press('Backspace', { delay: 60 });
+  await page.waitForTimeout(300);
+  const typing = await takeLongTasks(page);
+
+  const filtering = await filterCosts(page);
+  const costs = await keystrokeCosts(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  return {
+    rows: total,
+    wheelLongestMs: Math.max(0, ...wheeling),
+    wheelLongTasks: wheeling.length,
+    filterMedianMs: median(filtering),
+    scrollLongestMs: Math.max(0, ...scrolling),
+    scrollLongTasks: scrolling.length,
+    typingLongestMs: Math.max(0, ...typing),
+    typingLongTasks: typing.length,
+    keystrokeMedianMs: median(costs),
+    keystrokeMaxMs: Math.max(...costs),
+  };
+}
+
+/** Puts copies of the list's hotels into the virtual list until it holds this many rows. */
+async function repeatRows(page: Page, rows: number): Promise<void> {
+  await page.evaluate(
+    ({ selector, wanted }) => {
+      const element = document.querySelector(`${selector} .virtual-list`) as Element & {
+        f7VirtualList: { items: Array<Record<string, unknown>>; replaceAllItems(items: unknown[]): void };
+      };
+      const list = element.f7VirtualList;
+      const source = list.items;
+      const items: Array<Record<string, unknown>> = [];
+      for (let index = 0; index < wanted; index += 1) items.push({ ...source[index % source.length] });
+      // The screen's own array: its searches and redraws work on it from now on.
+      source.splice(0, source.length, ...items);
+      list.replaceAllItems(source);
+    },
+    { selector: LIST, wanted: rows },
+  );
+}
+
+/**
+ * Signs a dining member in (whose own hotel leads the list under its header, as members see it)
+ * with generated content of the size, opens the list and measures it; then, with the list's rows
+ * repeated to each larger size asked for, measures again.
+ */
+async function measure(
+  browser: Browser,
+  origin: string,
+  hotels: number,
+  repeats: number[],
+): Promise<Map<number, Figures>> {
   const body = await contentOf(hotels, `${origin}/media`);
-  const { memberHome } = await import('../e2e/support');
+  const { giveRequiredConsents, signIn } = await import('../e2e/support');
   const { openHotelList } = await import('../e2e/hotels-support');
   const context = await browser.newContext({
     baseURL: origin,
@@ -175,50 +250,23 @@ async function measure(browser: Browser, origin: string, hotels: number): Promis
     );
     const page = await context.newPage();
     page.setDefaultTimeout(180_000);
-    // A dining member whose own hotel leads the list under its header, as members see it.
-    await memberHome(page, MEMBER);
+    await page.goto('/index.html');
+    // The first start downloads and stores the generated content under the splash.
+    await page.locator('#splash').waitFor({ state: 'detached', timeout: 120_000 });
+    await signIn(page, MEMBER);
+    await giveRequiredConsents(page);
     await openHotelList(page);
-    const total = await page.evaluate((selector) => {
-      const list = document.querySelector(`${selector} .virtual-list`) as
-        (Element & { f7VirtualList?: { items: unknown[] } }) | null;
-      return list?.f7VirtualList?.items.length ?? 0;
-    }, LIST);
     // (Functions passed to the page hold no named inner functions: the bundler would name them.)
     // Let the screen's own start-up work (widgets, lazy images) finish before measuring.
     await page.waitForTimeout(1500);
     const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-    await watchLongTasks(page);
-
-    await wheelThrough(page);
-    await page.waitForTimeout(300);
-    const wheeling = await takeLongTasks(page);
-    await scrollThrough(page);
-    await page.waitForTimeout(300);
-    const scrolling = await takeLongTasks(page);
-
-    const search = page.locator(`${LIST} [data-testid="hotel-search"]`);
-    await search.evaluate((input: HTMLInputElement) => input.focus());
-    await page.keyboard.type(QUERY, { delay: 90 });
-    for (let i = 0; i < QUERY.length; i += 1) await page.keyboard.press('Backspace', { delay: 60 });
-    await page.waitForTimeout(300);
-    const typing = await takeLongTasks(page);
-
-    const filtering = await filterCosts(page);
-    const costs = await keystrokeCosts(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-    return {
-      rows: total,
-      wheelLongestMs: Math.max(0, ...wheeling),
-      wheelLongTasks: wheeling.length,
-      filterMedianMs: median(filtering),
-      scrollLongestMs: Math.max(0, ...scrolling),
-      scrollLongTasks: scrolling.length,
-      typingLongestMs: Math.max(0, ...typing),
-      typingLongTasks: typing.length,
-      keystrokeMedianMs: median(costs),
-      keystrokeMaxMs: Math.max(...costs),
-    };
+    const results = new Map<number, Figures>([[hotels, await phases(page, cdp)]]);
+    for (const rows of repeats) {
+      await repeatRows(page, rows);
+      await page.waitForTimeout(1000);
+      results.set(rows, await phases(page, cdp));
+    }
+    return results;
   } finally {
     await context.close();
   }
@@ -240,12 +288,13 @@ async function main(): Promise<void> {
     args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update'],
   });
   try {
-    const results = new Map<number, Figures>();
-    for (const size of SIZES) results.set(size, await measure(browser, server.origin, size));
+    const [generated, ...repeated] = SIZES;
+    const results = await measure(browser, server.origin, generated, repeated);
     console.log(`\nhotel list at ${CPU_SLOWDOWN}× CPU, system Chromium ${browser.version()}, phone viewport`);
     const ms = (value: number) => `${value.toFixed(1)} ms`;
     for (const [size, figures] of results) {
-      console.log(`\n${size} hotels generated, ${figures.rows} rows in the list`);
+      const made = size === generated ? `${size} hotels generated` : `the ${generated} hotels repeated to ${size}`;
+      console.log(`\n${made}, ${figures.rows} rows in the list`);
       console.log(
         `  longest task, wheel scrolling       ${ms(figures.wheelLongestMs)} (${figures.wheelLongTasks} over 50 ms)`,
       );

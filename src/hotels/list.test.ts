@@ -240,10 +240,12 @@ describe('search', () => {
     expect(screen.renderRow(screen.hotels[0], 0)).not.toContain('Your Hotel');
     screen.searchChange('zzz', 0);
     expect(screen.searchEmpty).toBe(true);
+    // Drawn again when the headers go and when they come back, not on every key.
+    expect(list.redraws).toBe(redraws + 1);
     screen.searchChange('');
     expect(screen.searching).toBe(false);
     expect(screen.searchEmpty).toBe(false);
-    expect(list.redraws).toBe(redraws + 3);
+    expect(list.redraws).toBe(redraws + 2);
     expect(list.scrolledTop).toBe(1);
   });
 

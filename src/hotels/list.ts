@@ -261,8 +261,12 @@ export class HotelList extends BasePage {
     const list = this.deps.list;
     this.searchEmpty = query.trim() !== '' && found === 0;
     if (!this.hasGXCatSetting) return;
-    this.searching = query !== '';
-    this.redrawRows();
+    const searching = query !== '';
+    // The search bar has drawn the rows it found; they are drawn again only when the headers come or go.
+    if (searching !== this.searching) {
+      this.searching = searching;
+      this.redrawRows();
+    }
     if (query === '') list?.scrollToTop();
   }
 
