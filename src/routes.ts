@@ -69,4 +69,17 @@ export const screens: ScreenTable = {
       import('framework7/components/swiper'),
       import('framework7/components/photo-browser'),
     ]),
+  'hotels/list': () =>
+    screen(import('./hotels/list'), (m) => m.HotelList, import('./hotels/list.vue'), [
+      import('framework7/components/virtual-list'),
+      import('framework7/components/searchbar'),
+      import('framework7/components/input'),
+      import('framework7/components/actions'),
+    ]),
+  'hotels/detail': () =>
+    screen(import('./hotels/detail'), (m) => m.HotelDetail, import('./hotels/detail.vue'), [
+      import('framework7/components/swiper'),
+      import('framework7/components/photo-browser'),
+      import('framework7/components/actions'),
+    ]),
 };

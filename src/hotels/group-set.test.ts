@@ -1,7 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import {
+  cardHotels,
   cardPrefix,
   categorySettingOf,
+  categorySettingOfPrefix,
   groupSetOf,
   hasCategorySetting,
   hostHotelsOf,
@@ -62,5 +64,29 @@ describe('the category settings record of a member', () => {
     ['nothing for another prefix', '6011002010000459', 12, undefined],
   ])('is %s', (_case, card, pkg, expected) => {
     expect(categorySettingOf([byPrefix, byPackage], card, pkg)).toBe(expected);
+  });
+});
+
+describe('a card’s view of the hotels', () => {
+  const categories = [{ cardMemberPrefixes: '601100801,601400801' }, { packageItemIds: '7701' }];
+
+  it.each([
+    ['a dining card with category settings', '6011008012345', 'GX', [1, 3], [1, 3], true],
+    ['a dining card without category settings', '6016008012345', 'GX', [1, 3], [], false],
+    ['a second-programme card', '6011002012345', 'RVX', [2, 3], [2], false],
+    ['a demonstration card', '6038078010001', 'DEMO', [4], [4], false],
+    ['nobody signed in', '', 'RVX', [2, 3], [], false],
+  ])('%s', (_label, card, group, seen, hosts, leading) => {
+    const view = cardHotels(hotels, card, categories);
+    expect(view.groupSetValue).toBe(group);
+    expect(view.hotelFilteredData.map((hotel) => hotel.code)).toEqual(seen);
+    expect(view.hostHotels.map((hotel) => hotel.code)).toEqual(hosts);
+    expect(view.hasGXCatSetting).toBe(leading);
+  });
+
+  it('finds the category entry of a card, and none in a missing list', () => {
+    expect(categorySettingOfPrefix(categories, '601400801')).toBe(categories[0]);
+    expect(categorySettingOfPrefix(categories, '601600801')).toBeUndefined();
+    expect(categorySettingOfPrefix(undefined, '601400801')).toBeUndefined();
   });
 });

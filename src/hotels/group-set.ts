@@ -83,3 +83,43 @@ export function categorySettingOf(
   const prefix = cardPrefix(cardNumber);
   return byPackage ?? list.find((entry) => prefixListMatches(entry.cardMemberPrefixes, prefix));
 }
+
+/** What the group-set rule gives a screen: the card's group, its hotels and its host hotels. */
+export interface CardHotels<H> {
+  groupSetValue: GroupSet;
+  /** The hotels of the card's group set, in the order given. */
+  hotelFilteredData: H[];
+  /** Those of them whose dining-card prefix is the card's prefix. */
+  hostHotels: H[];
+  /** Some category settings entry names the card prefix: the host hotels lead the list. */
+  hasGXCatSetting: boolean;
+}
+
+/** The group-set rule of one card over a hotel list and the programme's category settings. */
+export function cardHotels<H extends Pick<HotelRecord, 'groupSet' | 'genericGlobal2'>>(
+  hotels: readonly H[],
+  cardNumber: unknown,
+  categories: unknown,
+): CardHotels<H> {
+  const groupSetValue = groupSetOf(cardNumber);
+  const prefix = cardPrefix(cardNumber);
+  const hotelFilteredData = hotelsOfGroupSet(hotels, groupSetValue);
+  const settings = Array.isArray(categories)
+    ? categories.filter((entry): entry is Fields => typeof entry === 'object' && entry !== null)
+    : undefined;
+  return {
+    groupSetValue,
+    hotelFilteredData,
+    hostHotels: hostHotelsOf(hotelFilteredData, prefix),
+    hasGXCatSetting: hasCategorySetting(settings, prefix),
+  };
+}
+
+/** The first category settings entry that names the card prefix by the prefix-list rule (no package). */
+export function categorySettingOfPrefix(categories: unknown, prefix: string): Fields | undefined {
+  if (!Array.isArray(categories)) return undefined;
+  return categories.find(
+    (entry): entry is Fields =>
+      typeof entry === 'object' && entry !== null && prefixListMatches((entry as Fields).cardMemberPrefixes, prefix),
+  );
+}

@@ -1,0 +1,326 @@
+/**
+ * How smooth the hotel list stays with large generated content, in the system Chromium at 4× CPU.
+ *
+ *   npx tsx bench/hotel-list.ts [--sizes 500,5000]
+ *
+ * Builds the app against a demo server started here. In a fresh browser context whose content
+ * download is answered with generated content of the first size (every hotel in the group set
+ * "Both", so a card sees all of them), it signs a dining member in and opens the hotel list (the
+ * member's own hotel on top, under its header). With the CPU throttled 4× (CDP
+ * `Emulation.setCPUThrottlingRate`) it measures:
+ *  - the longest main-thread task (PerformanceObserver "longtask", over 50 ms) while the list is
+ *    scrolled with the mouse wheel, and again while its scroll position is set frame by frame
+ *    (a very fast flick);
+ *  - the same while a query is typed into the search bar key by key and erased again;
+ *  - the search alone per keystroke: the query's words over every row's prepared key;
+ *  - one whole keystroke: the search bar's synchronous work for one input event (the search, the
+ *    virtual list's new rows) plus the style and layout it causes.
+ * The further sizes repeat the list's rows in the same page (a generated download of 5,000 hotels
+ * does not finish its first start here) and measure again. Prints the figures per size and the
+ * ratio of the largest to the first; asserts nothing.
+ */
+import { execFileSync } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { type Browser, type CDPSession, type Page, chromium } from '@playwright/test';
+import { chromiumPath } from '../scripts/chromium.mjs';
+import { freePort, startDemoServer } from '../scripts/demo-server.mjs';
+import { scaledContent } from '../server/src/seed/scale.js';
+import { loadProgrammeSources } from '../server/src/seed/sources.js';
+
+const CPU_SLOWDOWN = 4;
+const QUERY = 'averon grand singapore';
+const LIST = '.view-main [data-page="hotel-list"]';
+const MEMBER = '+65 91234501';
+
+function argument(name: string): string | undefined {
+  const at = process.argv.indexOf(`--${name}`);
+  return at >= 0 ? process.argv[at + 1] : undefined;
+}
+
+const SIZES = (argument('sizes') ?? '500,5000').split(',').map(Number);
+
+interface Figures {
+  rows: number;
+  wheelLongestMs: number;
+  wheelLongTasks: number;
+  scrollLongestMs: number;
+  scrollLongTasks: number;
+  filterMedianMs: number;
+  typingLongestMs: number;
+  typingLongTasks: number;
+  keystrokeMedianMs: number;
+  keystrokeMaxMs: number;
+}
+
+/** Generated content of the size, every hotel shown to every card. */
+async function contentOf(hotels: number, mediaBase: string): Promise<string> {
+  const { text } = scaledContent(await loadProgrammeSources(), mediaBase, hotels, 48);
+  const reply = JSON.parse(text) as { signature: string; content: string | { hotels: Array<Record<string, unknown>> } };
+  const content = typeof reply.content === 'string' ? JSON.parse(reply.content) : reply.content;
+  for (const hotel of content.hotels) hotel.groupSet = 'Both';
+  return JSON.stringify({ ...reply, content: typeof reply.content === 'string' ? JSON.stringify(content) : content });
+}
+
+/** Collects the long tasks of the page from now on. */
+async function watchLongTasks(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const durations: number[] = [];
+    Object.assign(window, { benchLongTasks: durations });
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) durations.push(entry.duration);
+    }).observe({ type: 'longtask', buffered: false });
+  });
+}
+
+async function takeLongTasks(page: Page): Promise<number[]> {
+  return page.evaluate(() => {
+    const store = window as unknown as { benchLongTasks: number[] };
+    return store.benchLongTasks.splice(0);
+  });
+}
+
+/** Scrolls the list with the mouse wheel, as the browser scrolls for a finger: down 300 rows and back. */
+async function wheelThrough(page: Page): Promise<void> {
+  await page.mouse.move(195, 520);
+  for (let step = 0; step < 150; step += 1) {
+    await page.mouse.wheel(0, 200);
+    await page.waitForTimeout(16);
+  }
+  for (let step = 0; step < 75; step += 1) {
+    await page.mouse.wheel(0, -400);
+    await page.waitForTimeout(16);
+  }
+}
+
+/** Scrolls the list down to its end and back up, a step per frame, as a fast flick would. */
+async function scrollThrough(page: Page): Promise<void> {
+  await page.evaluate(async (selector) => {
+    const scroller = document.querySelector<HTMLElement>(`${selector} .page-content`);
+    if (!scroller) throw new Error('No list to scroll');
+    const step = 240;
+    const bottom = Math.min(scroller.scrollHeight - scroller.clientHeight, 99 * 400);
+    for (let top = 0; top < bottom; top += step) {
+      scroller.scrollTop = top;
+      await new Promise((resolve) => requestAnimationFrame(resolve));
+    }
+    for (let top = bottom; top > 0; top -= step * 2) {
+      scroller.scrollTop = top;
+      await new Promise((resolve) => requestAnimationFrame(resolve));
+    }
+    scroller.scrollTop = 0;
+    await new Promise((resolve) => requestAnimationFrame(resolve));
+  }, LIST);
+}
+
+/** The search alone: the query's words over every row's prepared key, per keystroke of the query. */
+async function filterCosts(page: Page): Promise<number[]> {
+  return page.evaluate(
+    ({ selector, query }) => {
+      const element = document.querySelector(`${selector} .virtual-list`) as Element & {
+        f7VirtualList: { items: unknown[]; params: { searchAll(query: string, items: unknown[]): number[] } };
+      };
+      const list = element.f7VirtualList;
+      const costs: number[] = [];
+      for (let length = 1; length <= query.length; length += 1) {
+        const start = performance.now();
+        for (let round = 0; round < 10; round += 1) list.params.searchAll(query.slice(0, length), list.items);
+        costs.push((performance.now() - start) / 10);
+      }
+      return costs;
+    },
+    { selector: LIST, query: QUERY },
+  );
+}
+
+/** The search bar's synchronous work per keystroke, with the style and layout it causes. */
+async function keystrokeCosts(page: Page): Promise<number[]> {
+  return page.evaluate(
+    ({ selector, query }) => {
+      const input = document.querySelector<HTMLInputElement>(`${selector} [data-testid="hotel-search"]`);
+      if (!input) throw new Error('No search field');
+      const costs: number[] = [];
+      const values: string[] = [];
+      for (let length = 1; length <= query.length; length += 1) values.push(query.slice(0, length));
+      for (let length = query.length - 1; length >= 0; length -= 1) values.push(query.slice(0, length));
+      for (const value of values) {
+        input.value = value;
+        const start = performance.now();
+        input.dispatchEvent(new Event('input', { bubbles: true }));
+        void document.body.offsetHeight;
+        costs.push(performance.now() - start);
+      }
+      return costs;
+    },
+    { selector: LIST, query: QUERY },
+  );
+}
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
+}
+
+/** Scrolling, typing and keystroke figures of the list as it stands, at the CPU slowdown. */
+async function phases(page: Page, cdp: CDPSession): Promise<Figures> {
+  const total = await page.evaluate((selector) => {
+    const list = document.querySelector(`${selector} .virtual-list`) as
+      (Element & { f7VirtualList?: { items: unknown[] } }) | null;
+    return list?.f7VirtualList?.items.length ?? 0;
+  }, LIST);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  await watchLongTasks(page);
+
+  await wheelThrough(page);
+  await page.waitForTimeout(300);
+  const wheeling = await takeLongTasks(page);
+  await scrollThrough(page);
+  await page.waitForTimeout(300);
+  const scrolling = await takeLongTasks(page);
+
+  const search = page.locator(`${LIST} [data-testid="hotel-search"]`);
+  await search.evaluate((input: HTMLInputElement) => input.focus());
+  await page.keyboard.type(QUERY, { delay: 90 });
+  for (let i = 0; i < QUERY.length; i += 1) await page.keyboard.press('Backspace', { delay: 60 });
+  await page.waitForTimeout(300);
+  const typing = await takeLongTasks(page);
+
+  const filtering = await filterCosts(page);
+  const costs = await keystrokeCosts(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  return {
+    rows: total,
+    wheelLongestMs: Math.max(0, ...wheeling),
+    wheelLongTasks: wheeling.length,
+    filterMedianMs: median(filtering),
+    scrollLongestMs: Math.max(0, ...scrolling),
+    scrollLongTasks: scrolling.length,
+    typingLongestMs: Math.max(0, ...typing),
+    typingLongTasks: typing.length,
+    keystrokeMedianMs: median(costs),
+    keystrokeMaxMs: Math.max(...costs),
+  };
+}
+
+/** Puts copies of the list's hotels into the virtual list until it holds this many rows. */
+async function repeatRows(page: Page, rows: number): Promise<void> {
+  await page.evaluate(
+    ({ selector, wanted }) => {
+      const element = document.querySelector(`${selector} .virtual-list`) as Element & {
+        f7VirtualList: { items: Array<Record<string, unknown>>; replaceAllItems(items: unknown[]): void };
+      };
+      const list = element.f7VirtualList;
+      const source = list.items;
+      const items: Array<Record<string, unknown>> = [];
+      for (let index = 0; index < wanted; index += 1) items.push({ ...source[index % source.length] });
+      // The screen's own array: its searches and redraws work on it from now on.
+      source.splice(0, source.length, ...items);
+      list.replaceAllItems(source);
+    },
+    { selector: LIST, wanted: rows },
+  );
+}
+
+/**
+ * Signs a dining member in (whose own hotel leads the list under its header, as members see it)
+ * with generated content of the size, opens the list and measures it; then, with the list's rows
+ * repeated to each larger size asked for, measures again.
+ */
+async function measure(
+  browser: Browser,
+  origin: string,
+  hotels: number,
+  repeats: number[],
+): Promise<Map<number, Figures>> {
+  const body = await contentOf(hotels, `${origin}/media`);
+  const { giveRequiredConsents, signIn } = await import('../e2e/support');
+  const { openHotelList } = await import('../e2e/hotels-support');
+  const context = await browser.newContext({
+    baseURL: origin,
+    viewport: { width: 390, height: 844 },
+    hasTouch: true,
+    isMobile: true,
+    serviceWorkers: 'block',
+  });
+  try {
+    await context.route('**/content/download**', (route) =>
+      route.fulfill({ status: 200, contentType: 'application/json', body }),
+    );
+    const page = await context.newPage();
+    page.setDefaultTimeout(180_000);
+    await page.goto('/index.html');
+    // The first start downloads and stores the generated content under the splash.
+    await page.locator('#splash').waitFor({ state: 'detached', timeout: 120_000 });
+    await signIn(page, MEMBER);
+    await giveRequiredConsents(page);
+    await openHotelList(page);
+    // (Functions passed to the page hold no named inner functions: the bundler would name them.)
+    // Let the screen's own start-up work (widgets, lazy images) finish before measuring.
+    await page.waitForTimeout(1500);
+    const cdp = await context.newCDPSession(page);
+    const results = new Map<number, Figures>([[hotels, await phases(page, cdp)]]);
+    for (const rows of repeats) {
+      await repeatRows(page, rows);
+      await page.waitForTimeout(1000);
+      results.set(rows, await phases(page, cdp));
+    }
+    return results;
+  } finally {
+    await context.close();
+  }
+}
+
+async function main(): Promise<void> {
+  const outDir = mkdtempSync(join(tmpdir(), 'averon-hotels-'));
+  const port = await freePort();
+  console.log(`building the app into ${outDir} …`);
+  execFileSync(process.execPath, ['node_modules/vite/bin/vite.js', 'build', '--logLevel', 'error'], {
+    stdio: 'inherit',
+    env: { ...process.env, APP_OUT_DIR: outDir, VITE_API_BASE_URL: `http://127.0.0.1:${port}/api` },
+  });
+  const server = await startDemoServer({ port, appDir: outDir });
+  // The journeys' helpers sign in through this server's development outbox.
+  process.env.E2E_PORT = String(port);
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update'],
+  });
+  try {
+    const [generated, ...repeated] = SIZES;
+    const results = await measure(browser, server.origin, generated, repeated);
+    console.log(`\nhotel list at ${CPU_SLOWDOWN}× CPU, system Chromium ${browser.version()}, phone viewport`);
+    const ms = (value: number) => `${value.toFixed(1)} ms`;
+    for (const [size, figures] of results) {
+      const made = size === generated ? `${size} hotels generated` : `the ${generated} hotels repeated to ${size}`;
+      console.log(`\n${made}, ${figures.rows} rows in the list`);
+      console.log(
+        `  longest task, wheel scrolling       ${ms(figures.wheelLongestMs)} (${figures.wheelLongTasks} over 50 ms)`,
+      );
+      console.log(
+        `  longest task, scrollTop per frame   ${ms(figures.scrollLongestMs)} (${figures.scrollLongTasks} over 50 ms)`,
+      );
+      console.log(
+        `  longest task while typing a query   ${ms(figures.typingLongestMs)} (${figures.typingLongTasks} over 50 ms)`,
+      );
+      console.log(`  search over prepared keys, median   ${ms(figures.filterMedianMs)} per keystroke`);
+      console.log(`  one keystroke with rows, median     ${ms(figures.keystrokeMedianMs)}`);
+      console.log(`  one keystroke, slowest              ${ms(figures.keystrokeMaxMs)}`);
+    }
+    const small = results.get(500);
+    const large = results.get(5000);
+    if (small && large)
+      console.log(
+        `\nratio 5,000 / 500 rows: search ${(large.filterMedianMs / small.filterMedianMs).toFixed(2)} ×, keystroke median ${(large.keystrokeMedianMs / small.keystrokeMedianMs).toFixed(2)} ×, ` +
+          `slowest ${(large.keystrokeMaxMs / small.keystrokeMaxMs).toFixed(2)} ×`,
+      );
+    console.log('(a task of 0 ms means none reached the 50 ms of a long task)');
+  } finally {
+    await browser.close();
+    await server.stop();
+    rmSync(outDir, { recursive: true, force: true });
+  }
+}
+
+await main();

@@ -1,0 +1,291 @@
+import type Framework7 from 'framework7/lite';
+import { markRaw } from 'vue';
+import type { UiKit } from '../kovara-shared/api/ui-kit';
+import { escapeHtml } from '../kovara-shared/libs/helpers';
+
+/**
+ * The kit widgets of the catalogue screens (virtual lists with their search bar, bottom pickers,
+ * carousels, the photo browser and the action sheet), behind a small interface so that the
+ * controllers are driven in unit tests without the kit. Every handle has `destroy`, and the
+ * screens destroy each one when they leave.
+ */
+
+export interface VirtualListOptions<T> {
+  el: HTMLElement;
+  items: T[];
+  /** Row height by item: a fixed height, or a taller one for a row with a header above it. */
+  height: number | ((item: T) => number);
+  /** The row's markup; it must show content only through escaped text. */
+  renderItem(item: T, index: number): string;
+  /** Positions of the items that match the query (the search bar asks on every change). */
+  searchAll(query: string, items: T[]): number[];
+}
+
+export interface VirtualListHandle<T> {
+  readonly items: T[];
+  replaceAllItems(items: T[]): void;
+  /** Drops the cached row markup and draws the visible rows again. */
+  redraw(): void;
+  scrollToTop(): void;
+  destroy(): void;
+}
+
+export interface SearchbarOptions {
+  el: HTMLElement;
+  /** The virtual list element the search bar filters. */
+  searchContainer: HTMLElement;
+  /**
+   * Every change of the query, the clear control and the cancel button included (empty query),
+   * with the number of rows found (undefined for the empty query, which shows them all).
+   */
+  onSearch(query: string, found?: number): void;
+}
+
+export interface PickerOptions {
+  /** The `.smart-select` element holding a native select. */
+  el: HTMLElement;
+  /** Labels of the sheet's close link. */
+  closeText: string;
+}
+
+export interface PickerHandle {
+  /** Writes the shown value text (the option's own text shows otherwise). */
+  setValueText(text: string): void;
+  destroy(): void;
+}
+
+export interface CarouselOptions {
+  el: HTMLElement;
+  params: Record<string, unknown>;
+  onRest?(state: { isBeginning: boolean; isEnd: boolean }): void;
+}
+
+export interface CarouselHandle {
+  lockSwipes(): void;
+  stopAutoplay(): void;
+  slidePrev(): void;
+  slideNext(): void;
+  destroy(): void;
+}
+
+export interface Photo {
+  url?: unknown;
+  caption?: unknown;
+}
+
+export interface PhotoBrowserOptions {
+  photos: Photo[];
+  closeText: string;
+  /** Text between the position and the total of the counter. */
+  ofText: string;
+}
+
+export interface PhotoBrowserHandle {
+  open(index?: number): void;
+  destroy(): void;
+}
+
+export interface SheetButton {
+  text: string;
+  /** Red text (the sheet's Cancel). */
+  color?: 'red';
+  bold?: boolean;
+  onClick?(): void;
+}
+
+export interface CatalogueWidgets {
+  virtualList<T>(options: VirtualListOptions<T>): VirtualListHandle<T>;
+  searchbar(options: SearchbarOptions): { disable(): void; destroy(): void };
+  picker(options: PickerOptions): PickerHandle;
+  carousel(options: CarouselOptions): CarouselHandle;
+  photoBrowser(options: PhotoBrowserOptions): PhotoBrowserHandle;
+  /** An action sheet of button groups; every button closes it. */
+  actionSheet(groups: SheetButton[][]): void;
+  /** Loads a screen address ("/hotels/detail?id=12") into the main view. */
+  navigate(url: string): void;
+}
+
+type Kit = UiKit & { readonly f7?: Framework7 };
+
+interface F7VirtualList {
+  items: unknown[];
+  domCache: Record<number, unknown>;
+  filteredItems?: unknown[];
+  replaceAllItems(items: unknown[]): void;
+  update(): void;
+  destroy(): void;
+  $scrollableParentEl: Array<HTMLElement & { scrollTop: number }>;
+}
+
+interface F7Swiper {
+  isBeginning: boolean;
+  isEnd: boolean;
+  destroyed?: boolean;
+  allowSlideNext: boolean;
+  allowSlidePrev: boolean;
+  allowTouchMove: boolean;
+  autoplay?: { stop(): void };
+  on(event: string, handler: () => void): void;
+  slidePrev(): void;
+  slideNext(): void;
+  destroy(deleteInstance?: boolean, cleanStyles?: boolean): void;
+}
+
+/** Kit parts of Framework7 that only these screens install, reached without their own types. */
+interface CatalogueKit {
+  virtualList: { create(params: object): F7VirtualList };
+  searchbar: {
+    create(params: object): {
+      on(event: string, handler: (...args: any[]) => void): void;
+      disable(): void;
+      destroy(): void;
+    };
+  };
+  smartSelect: {
+    create(params: object): { destroy(): void; $valueEl?: { text(value: string): void } };
+  };
+  swiper: { create(el: HTMLElement, params: object): F7Swiper };
+  photoBrowser: { create(params: object): { open(index?: number): void; destroy(): void } };
+  actions: { create(params: object): { open(): void; destroy(): void; once(event: string, fn: () => void): void } };
+  views: { main?: { router: { navigate(url: string): void } } };
+}
+
+/** The widgets over the app's Framework7 instance. */
+export class KitWidgets implements CatalogueWidgets {
+  private readonly app: CatalogueKit;
+
+  constructor(kit: Kit) {
+    if (!kit.f7) throw new Error('The catalogue widgets need the Framework7 UI kit');
+    this.app = kit.f7 as unknown as CatalogueKit;
+    markRaw(this);
+  }
+
+  virtualList<T>(options: VirtualListOptions<T>): VirtualListHandle<T> {
+    const list = markRaw(
+      this.app.virtualList.create({
+        el: options.el,
+        items: options.items,
+        height: options.height,
+        renderItem: options.renderItem,
+        searchAll: options.searchAll,
+        cache: true,
+      }),
+    );
+    return {
+      get items() {
+        return list.items as T[];
+      },
+      replaceAllItems: (items) => list.replaceAllItems(items),
+      redraw: () => {
+        list.domCache = {};
+        list.update();
+      },
+      scrollToTop: () => {
+        const scroller = list.$scrollableParentEl[0];
+        if (scroller) scroller.scrollTop = 0;
+      },
+      destroy: () => list.destroy(),
+    };
+  }
+
+  searchbar(options: SearchbarOptions) {
+    const bar = this.app.searchbar.create({
+      el: options.el,
+      searchContainer: options.searchContainer,
+      // Our search keys are lower-cased texts as written; the query is compared the same way.
+      removeDiacritics: false,
+      disableButton: true,
+      backdrop: false,
+      notFoundEl: null,
+      foundEl: null,
+    });
+    bar.on('search', (_bar: unknown, query: string, _previous: unknown, found?: unknown[]) =>
+      options.onSearch(query ?? '', Array.isArray(found) ? found.length : undefined),
+    );
+    return { disable: () => bar.disable(), destroy: () => bar.destroy() };
+  }
+
+  picker(options: PickerOptions): PickerHandle {
+    const select = this.app.smartSelect.create({
+      el: options.el,
+      openIn: 'sheet',
+      closeOnSelect: true,
+      sheetCloseLinkText: escapeHtml(options.closeText),
+      cssClass: 'catalogue-picker',
+      on: {
+        // Journeys pick an option by its value, whatever the language of its text.
+        open(picker: { $containerEl?: Array<HTMLElement> }) {
+          const sheet = picker.$containerEl?.[0];
+          sheet?.setAttribute('data-testid', 'picker-sheet');
+          sheet?.querySelectorAll<HTMLInputElement>('input').forEach((input) => {
+            input.setAttribute('data-testid', `picker-option-${input.value}`);
+          });
+        },
+      },
+    });
+    return {
+      setValueText: (text) => select.$valueEl?.text(text),
+      destroy: () => select.destroy(),
+    };
+  }
+
+  carousel(options: CarouselOptions): CarouselHandle {
+    const swiper = this.app.swiper.create(options.el, options.params);
+    if (options.onRest) {
+      const report = () => options.onRest?.({ isBeginning: swiper.isBeginning, isEnd: swiper.isEnd });
+      swiper.on('transitionEnd', report);
+      swiper.on('reachBeginning', report);
+      swiper.on('reachEnd', report);
+    }
+    return {
+      lockSwipes: () => {
+        swiper.allowSlideNext = false;
+        swiper.allowSlidePrev = false;
+        swiper.allowTouchMove = false;
+      },
+      stopAutoplay: () => swiper.autoplay?.stop(),
+      slidePrev: () => swiper.slidePrev(),
+      slideNext: () => swiper.slideNext(),
+      destroy: () => {
+        if (!swiper.destroyed) swiper.destroy(true, true);
+      },
+    };
+  }
+
+  photoBrowser(options: PhotoBrowserOptions): PhotoBrowserHandle {
+    const browser = this.app.photoBrowser.create({
+      photos: options.photos.map((photo) => ({
+        url: typeof photo.url === 'string' ? photo.url : '',
+        caption: typeof photo.caption === 'string' ? escapeHtml(photo.caption) : undefined,
+      })),
+      type: 'popup',
+      zoom: true,
+      navbarOfText: escapeHtml(options.ofText),
+      popupCloseLinkText: escapeHtml(options.closeText),
+      pageBackLinkText: escapeHtml(options.closeText),
+      theme: 'dark',
+    });
+    return { open: (index) => browser.open(index), destroy: () => browser.destroy() };
+  }
+
+  actionSheet(groups: SheetButton[][]): void {
+    const sheet = this.app.actions.create({
+      buttons: groups.map((group) =>
+        group.map((button) => ({
+          text: escapeHtml(button.text),
+          color: button.color,
+          bold: button.bold ?? false,
+          onClick: () => button.onClick?.(),
+        })),
+      ),
+      closeByOutsideClick: true,
+      cssClass: 'catalogue-sheet',
+    });
+    sheet.once('closed', () => sheet.destroy());
+    sheet.open();
+  }
+
+  navigate(url: string): void {
+    this.app.views.main?.router.navigate(url);
+  }
+}

@@ -1,0 +1,48 @@
+import type { HotelRecord } from '../kovara-shared/api/content-types';
+
+/** What the catalogue reads to find the stored hotel document of the current language. */
+export interface HotelDocumentSource {
+  program: { HoteljsonStorageRefactored?: string | null; defaultLanguage?: string };
+  constants: { Language: string };
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/**
+ * The document runs to megabytes with the larger programmes; its text is parsed again only when
+ * it changes (a content update), and each reader gets records of its own.
+ */
+let parsedText: string | null = null;
+let parsedData: Record<string, unknown> | null = null;
+
+function documentData(text: string): Record<string, unknown> | null {
+  if (text === parsedText) return parsedData;
+  let data: unknown = null;
+  try {
+    const envelope: unknown = JSON.parse(text);
+    data = isRecord(envelope) ? envelope.data : null;
+  } catch {
+    data = null;
+  }
+  parsedText = text;
+  parsedData = isRecord(data) ? data : null;
+  return parsedData;
+}
+
+/**
+ * The hotels of the current language (else of the default language) from the stored hotel
+ * document, as copies: what a screen writes into them (distances) lives only as long as the screen.
+ * Empty when there is no document.
+ */
+export function hotelsOfLanguage(source: HotelDocumentSource): HotelRecord[] {
+  const text = source.program.HoteljsonStorageRefactored;
+  const data = typeof text === 'string' && text !== '' ? documentData(text) : null;
+  if (!data) return [];
+  const block = [source.constants.Language, source.program.defaultLanguage]
+    .map((code) => (code ? data[code] : undefined))
+    .find(isRecord);
+  const hotels = Array.isArray(block?.hotels) ? block.hotels : [];
+  return hotels.filter(isRecord).map((hotel) => ({ ...hotel }) as HotelRecord);
+}

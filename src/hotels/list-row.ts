@@ -1,0 +1,64 @@
+import { escapeHtml } from '../kovara-shared/libs/helpers';
+import type { ListedHotel } from './hotel-order';
+
+/**
+ * The markup of one hotel row of the virtual list. The kit caches it per row position, so it is
+ * built as text; every content value goes in escaped, so a title or address cannot add markup.
+ */
+
+/** Height of a row, and of the header drawn above the first host and the first other hotel. */
+export const ROW_HEIGHT = 99;
+export const HEADER_HEIGHT = 36;
+
+export interface RowTexts {
+  header: string | null;
+  booknow: string;
+  dining: string;
+  directions: string;
+  /** Book now is shown disabled (trial members). */
+  bookDisabled: boolean;
+}
+
+function text(value: unknown): string {
+  return typeof value === 'string' || typeof value === 'number' ? escapeHtml(String(value)) : '';
+}
+
+function link(kind: string, icon: string, label: string, extra = ''): string {
+  return (
+    `<a class="hotel-row-link hotel-link-${kind}" data-testid="hotel-${kind}"${extra}>` +
+    `<i class="appicon-${icon}" aria-hidden="true"></i><span>${escapeHtml(label)}</span></a>`
+  );
+}
+
+export function diningAddress(code: unknown): string {
+  return `/outlets/list?hotel=${encodeURIComponent(String(code ?? ''))}`;
+}
+
+export function hotelRow(hotel: ListedHotel, index: number, texts: RowTexts): string {
+  const code = text(hotel.code);
+  const place = [hotel.city, hotel.country].filter((part) => typeof part === 'string' && part !== '').join(', ');
+  const header = texts.header
+    ? `<div class="hotel-row-header" role="heading" aria-level="2" data-testid="hotel-header">${escapeHtml(texts.header)}</div>`
+    : '';
+  const image =
+    typeof hotel.listImageUrl === 'string' && hotel.listImageUrl !== ''
+      ? `<img src="${escapeHtml(hotel.listImageUrl)}" alt="" width="120" height="83" loading="lazy">`
+      : '';
+  const book = texts.bookDisabled
+    ? link('book', 'bed', texts.booknow, ' href="#" role="button" aria-disabled="true" tabindex="-1"')
+    : link('book', 'bed', texts.booknow, ' href="#" role="button"');
+  return (
+    `<li class="hotel-row${header ? ' hotel-row-with-header' : ''}" data-code="${code}" data-index="${index}" data-testid="hotel-row">` +
+    header +
+    '<div class="hotel-row-body">' +
+    `<div class="hotel-row-image">${image}<span class="hotel-row-distance" data-testid="hotel-distance">${text(hotel.distanceLabel)}</span></div>` +
+    '<div class="hotel-row-main">' +
+    `<a class="hotel-row-title" href="#" data-testid="hotel-title">${text(hotel.title)}</a>` +
+    `<div class="hotel-row-place">${escapeHtml(place)}</div>` +
+    '<div class="hotel-row-links">' +
+    book +
+    link('dining', 'restaurant', texts.dining, ` href="${escapeHtml(diningAddress(hotel.code))}"`) +
+    link('directions', 'placeholder', texts.directions, ' href="#" role="button"') +
+    '</div></div></div></li>'
+  );
+}
