@@ -1,5 +1,6 @@
 import { defineConfig } from 'vite';
 import vue from '@vitejs/plugin-vue';
+import { installableApp } from './config/installable';
 
 // The artwork lives in public/ and templates name it by its path relative to the start page
 // ("images/logo.png"), so template asset URLs are left as written instead of being imported.
@@ -9,7 +10,7 @@ export const vuePlugin = () => vue({ template: { transformAssetUrls: false } });
 // relative; screens are addressed by the hash part of the URL.
 export default defineConfig({
   base: './',
-  plugins: [vuePlugin()],
+  plugins: [vuePlugin(), installableApp()],
   server: { host: '127.0.0.1', port: 5173, strictPort: false },
   preview: { host: '127.0.0.1', port: 4173 },
   build: {

@@ -1,5 +1,6 @@
 import { createApp } from 'vue';
 import AppRoot from './app/app.vue';
+import { HOME_ADDRESS } from './app/app';
 import { buildSettings, environment } from './environment';
 import { configure } from './kovara-shared';
 import { Constants } from './kovara-shared/api/constants';
@@ -31,6 +32,7 @@ const kit = configure({
   styleSheets: { ios: iosStyleSheet, android: androidStyleSheet },
   mapAddresses: buildSettings,
   primaryColor: PROGRAMME_COLOUR,
+  homeAddress: HOME_ADDRESS,
 });
 applyDefaults(Program, buildSettings, platform);
 

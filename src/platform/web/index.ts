@@ -1,4 +1,5 @@
 import type { Platform } from '../types';
+import { createWebAppUpdates } from './app-updates';
 import { WebBrowser } from './browser';
 import { WebCredentialStore } from './credentials';
 import { WebDevice } from './device';
@@ -43,5 +44,7 @@ export function createWebPlatform(push?: WebPushSettings): Platform {
     rating: new WebRatingDialog(browser, device.name),
     eventLogger: null,
     tracker: null,
+    // The built app has a service worker beside its start page; a development server has none.
+    appUpdates: createWebAppUpdates(import.meta.env.PROD ? './sw.js' : null),
   };
 }
