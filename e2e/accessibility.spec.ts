@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { smallTapTargets, violations, type Violation } from './accessibility-support';
+import { showAddress } from './screen-support';
 import { appStarted, giveRequiredConsents, memberHome, popupShown, resetServer, signIn, testId } from './support';
 
 const MEMBER = '+65 91234501';
@@ -88,28 +89,6 @@ async function start(page: Page, look: Look, language: string): Promise<void> {
   await page.goto('about:blank');
   await page.goto(`/index.html?look=${look}`);
   await appStarted(page);
-}
-
-/** Shows the screen at the address in the main view, the way the shell's navigation does. */
-async function showAddress(page: Page, address: string): Promise<void> {
-  const url = `/${address}`;
-  await page.evaluate((target) => {
-    const view = document.querySelector('.view-main') as (Element & { f7View?: any }) | null;
-    const router = view?.f7View?.router;
-    if (router && router.url !== target) router.navigate(target);
-  }, url);
-  await page.waitForFunction(
-    (target) => {
-      const router = (document.querySelector('.view-main') as (Element & { f7View?: any }) | null)?.f7View?.router;
-      return (
-        router?.url === target &&
-        router.allowPageChange !== false &&
-        document.querySelectorAll('.view-main .page-current').length === 1
-      );
-    },
-    url,
-    { timeout: 15_000 },
-  );
 }
 
 async function sweep(page: Page, screen: SweepScreen, look: Look, language: string): Promise<void> {
