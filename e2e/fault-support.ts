@@ -3,6 +3,8 @@ import type { Page, Route } from '@playwright/test';
 /** A fault the network or the server can hand the app, as Playwright routing injects it. */
 export interface Fault {
   name: string;
+  /** The reply has a success status (only its body is wrong). */
+  successStatus?: boolean;
   inject(route: Route): Promise<void>;
 }
 
@@ -15,9 +17,14 @@ export const FAULTS: Fault[] = [
   { name: 'time-out', inject: (route) => route.abort('timedout') },
   {
     name: 'garbage body',
+    successStatus: true,
     inject: (route) => route.fulfill({ status: 200, contentType: 'application/json', body: '<html>{{not json' }),
   },
-  { name: 'empty body', inject: (route) => route.fulfill({ status: 200, contentType: 'application/json', body: '' }) },
+  {
+    name: 'empty body',
+    successStatus: true,
+    inject: (route) => route.fulfill({ status: 200, contentType: 'application/json', body: '' }),
+  },
   { name: 'no network', inject: (route) => route.abort('internetdisconnected') },
 ];
 
@@ -71,13 +78,20 @@ export function storedState(page: Page): Promise<Record<string, string>> {
 
 /**
  * What changed between two states, as "key" lines; the usage-event queue counts as changed only
- * when an event that was queued before is gone or altered (events recording the failure may join).
+ * when an event that was queued before is gone or altered (events recording the failure may join),
+ * unless the queue was sent (`queueSent`).
  */
-export function lostOrChanged(before: Record<string, string>, after: Record<string, string>): string[] {
+export function lostOrChanged(
+  before: Record<string, string>,
+  after: Record<string, string>,
+  queueSent = false,
+): string[] {
   const changed: string[] = [];
   for (const key of new Set([...Object.keys(before), ...Object.keys(after)])) {
     if (before[key] === after[key]) continue;
     if (key === `kv ${ANALYTICS_QUEUE}`) {
+      // Events the server took are rightly gone from the queue.
+      if (queueSent) continue;
       const was = JSON.parse(before[key] ?? '[]') as unknown[];
       const now = JSON.parse(after[key] ?? '[]') as unknown[];
       if (JSON.stringify(now.slice(0, was.length)) === JSON.stringify(was)) continue;

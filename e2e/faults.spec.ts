@@ -16,6 +16,8 @@ interface Endpoint {
   call(page: Page): Promise<void>;
   stands(page: Page): Locator;
   leave(page: Page): Promise<void>;
+  /** The app goes by the status alone, so a success status with any body empties the usage queue. */
+  readsNoReply?: boolean;
 }
 
 const restart = async (page: Page) => {
@@ -63,6 +65,15 @@ const ENDPOINTS: Endpoint[] = [
     stands: (page) => page.locator(`${currentPage}[data-page="contact-us"]`),
     leave: (page) => showAddress(page, 'home/view'),
   },
+  {
+    name: 'usage upload',
+    path: /\/mobileapps\/analytic/,
+    // The upload's reply is not read: a success status means the server took the events.
+    readsNoReply: true,
+    call: restart,
+    stands: homePage,
+    leave: async () => undefined,
+  },
 ];
 
 interface Outcome {
@@ -99,18 +110,17 @@ async function settle(page: Page, stands: Locator): Promise<string> {
   return 'cached view';
 }
 
-test('every endpoint the landed screens call, under every fault, gives a clear outcome and loses nothing stored', async ({
-  page,
-}) => {
-  test.setTimeout(300_000);
-  const errors: string[] = [];
-  page.on('pageerror', (error) => errors.push(error.message));
-  await memberHome(page, MEMBER);
-  // Usage events stay queued while a case runs, so that an upload between two looks cannot empty it.
-  const analytics = (url: URL) => url.href.startsWith(`${apiBase}/mobileapps/analytic`);
-  await page.route(analytics, (route) => route.abort('internetdisconnected'));
+for (const endpoint of ENDPOINTS) {
+  test(`${endpoint.name}: every fault gives a clear outcome and loses nothing stored`, async ({ page }) => {
+    test.setTimeout(150_000);
+    const errors: string[] = [];
+    page.on('pageerror', (error) => errors.push(error.message));
+    await memberHome(page, MEMBER);
+    // Usage events stay queued while a case runs, so that an upload between two looks cannot empty
+    // it (the usage upload's own faults are routed over this).
+    const analytics = (url: URL) => url.href.startsWith(`${apiBase}/mobileapps/analytic`);
+    await page.route(analytics, (route) => route.abort('internetdisconnected'));
 
-  for (const endpoint of ENDPOINTS) {
     for (const fault of FAULTS) {
       const before = await storedState(page);
       let calls = 0;
@@ -135,21 +145,21 @@ test('every endpoint the landed screens call, under every fault, gives a clear o
           () => true,
         );
       if (stuck) outcome = `stuck after ${outcome}`;
-      outcomes.push({
-        endpoint: endpoint.name,
-        fault: fault.name,
-        outcome,
-        lost: lostOrChanged(before, await storedState(page)),
-      });
+      const taken = Boolean(endpoint.readsNoReply && fault.successStatus);
+      if (taken) outcome = `${outcome}, taken as sent`;
+      const lost = lostOrChanged(before, await storedState(page), taken);
+      outcomes.push({ endpoint: endpoint.name, fault: fault.name, outcome, lost });
       if (stuck) await page.goto('/index.html').then(() => appStarted(page));
     }
-  }
 
-  const unclear = outcomes.filter(
-    (row) => row.lost.length > 0 || /^(crash|stuck|blank|endless|not called)/.test(row.outcome),
-  );
-  expect(unclear).toEqual([]);
-});
+    const unclear = outcomes.filter(
+      (row) =>
+        row.endpoint === endpoint.name &&
+        (row.lost.length > 0 || /^(crash|stuck|blank|endless|not called)/.test(row.outcome)),
+    );
+    expect(unclear).toEqual([]);
+  });
+}
 
 test.afterAll(() => {
   if (outcomes.length === 0) return;
