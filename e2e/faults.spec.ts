@@ -1,7 +1,7 @@
 import { expect, test, type Locator, type Page, type Route } from '@playwright/test';
 import { FAULTS, lostOrChanged, storedState } from './fault-support';
 import { showAddress } from './screen-support';
-import { apiBase, appStarted, closeOpenDialogs, homePage, memberHome, resetServer, testId } from './support';
+import { apiBase, appStarted, homePage, memberHome, resetServer, testId } from './support';
 
 const MEMBER = '+65 91234501';
 const currentPage = '.view-main .page-current';
@@ -66,6 +66,21 @@ const ENDPOINTS: Endpoint[] = [
     leave: (page) => showAddress(page, 'home/view'),
   },
   {
+    name: 'privacy settings',
+    path: /\/gdprsettings$/,
+    call: async (page) => {
+      await showAddress(page, 'settings/view');
+      await page.locator(currentPage).locator(testId('settings-privacy')).click();
+    },
+    stands: (page) => page.locator(`${testId('welcome-popup')}.modal-in`),
+    leave: async (page) => {
+      const popup = page.locator(`${testId('welcome-popup')}.modal-in`);
+      if ((await popup.count()) > 0) await popup.locator(testId('welcome-close')).click();
+      await expect(popup).toHaveCount(0);
+      await showAddress(page, 'home/view');
+    },
+  },
+  {
     name: 'usage upload',
     path: /\/mobileapps\/analytic/,
     // The upload's reply is not read: a success status means the server took the events.
@@ -88,6 +103,15 @@ const outcomes: Outcome[] = [];
 test.beforeEach(async () => {
   await resetServer();
 });
+
+/** Answers every open kit dialog with its first button (cancel, or the only OK): no second try. */
+async function dismissDialogs(page: Page): Promise<void> {
+  const open = page.locator('.dialog.modal-in');
+  for (let i = 0; i < 5 && (await open.count()) > 0; i += 1) {
+    await open.first().locator('.dialog-button').first().click();
+    await expect(open).toHaveCount(0);
+  }
+}
 
 /** Waits for the app to settle: no busy indicator, then a message or the screen that must stand. */
 async function settle(page: Page, stands: Locator): Promise<string> {
@@ -135,8 +159,10 @@ for (const endpoint of ENDPOINTS) {
       let outcome = await settle(page, endpoint.stands(page));
       if (calls === 0) outcome = 'not called';
       if (errors.length > 0) outcome = `crash: ${errors[0]}`;
-      await closeOpenDialogs(page);
+      await dismissDialogs(page);
       await page.unroute(matcher, handler);
+      // Read before leaving: the way out may be the member's own choice that stores (a confirm).
+      const after = await storedState(page);
       const stuck = await endpoint
         .leave(page)
         .then(() => expect(homePage(page)).toBeVisible())
@@ -147,9 +173,10 @@ for (const endpoint of ENDPOINTS) {
       if (stuck) outcome = `stuck after ${outcome}`;
       const taken = Boolean(endpoint.readsNoReply && fault.successStatus);
       if (taken) outcome = `${outcome}, taken as sent`;
-      const lost = lostOrChanged(before, await storedState(page), taken);
+      const lost = lostOrChanged(before, after, taken);
       outcomes.push({ endpoint: endpoint.name, fault: fault.name, outcome, lost });
       if (stuck) await page.goto('/index.html').then(() => appStarted(page));
+      // The next case starts from what is stored now.
     }
 
     const unclear = outcomes.filter(
