@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { memberHome, resetServer, screenshot, testId } from './support';
+import { appStarted, memberHome, resetServer, screenshot, testId } from './support';
 
 const MEMBER = '+65 91234501';
 
@@ -30,4 +30,12 @@ test('a screen whose module cannot be fetched says so, tries again and leads hom
   await page.unroute(faqModule);
   await failed.locator(testId('page-failed-retry')).click();
   await expect(page.locator('.view-main .page-current[data-page="faq"]')).toBeVisible();
+
+  // Opened at its address (a link, a reload), the failing screen leads home too.
+  await page.route(faqModule, (route) => route.abort('internetdisconnected'));
+  await page.goto('about:blank');
+  await page.goto('/index.html#/settings/faq');
+  await appStarted(page);
+  await failed.locator(testId('page-failed-home')).click();
+  await expect(page.locator('.view-main .page-current[data-page="home"]')).toBeVisible();
 });

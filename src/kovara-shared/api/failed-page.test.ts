@@ -5,8 +5,8 @@ import { FailedPage } from './failed-page';
 import { SCREENS, Utils } from './page';
 import { kitRoutes } from './routing';
 
-function router(url: string) {
-  return { url, back: vi.fn(), refreshPage: vi.fn() };
+function router() {
+  return { back: vi.fn(), refreshPage: vi.fn() };
 }
 
 function withTexts(texts: Record<string, string>): void {
@@ -20,8 +20,9 @@ describe('FailedPage', () => {
 
   it('says the screen could not be opened, in the strings of the language, with a second try and the way home', async () => {
     withTexts({ 'app.page_failed': 'この画面を開けませんでした。', 'menu.home': 'ホーム' });
-    const f7router = router('/hotels/detail?id=3');
-    const page = mount(FailedPage, { props: { home: '/home/view', f7router } });
+    const f7router = router();
+    const f7route = { url: '/hotels/detail?id=3' };
+    const page = mount(FailedPage, { props: { home: '/home/view', f7router, f7route } });
     expect(page.get('[data-testid="page-failed-message"]').text()).toBe('この画面を開けませんでした。');
     expect(page.get('[data-testid="page-failed-message"]').attributes('role')).toBe('alert');
     await page.get('[data-testid="page-failed-retry"]').trigger('click');
@@ -34,7 +35,7 @@ describe('FailedPage', () => {
     ['the failing screen is home itself', '/home/view'],
     ['no home is set', ''],
   ])('offers only the second try when %s', (_case, home) => {
-    const page = mount(FailedPage, { props: { home, f7router: router('/home/view') } });
+    const page = mount(FailedPage, { props: { home, f7router: router(), f7route: { url: '/home/view' } } });
     expect(page.find('[data-testid="page-failed-home"]').exists()).toBe(false);
     expect(page.get('[data-testid="page-failed-retry"]').text()).toBe('Try Again');
     // Without strings (no root object yet) the built-in text stands.

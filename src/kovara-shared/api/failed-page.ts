@@ -5,7 +5,6 @@ import { Utils } from './page';
 
 /** The part of the kit's router that the failure page drives. */
 interface FailedPageRouter {
-  url?: string;
   back(url: string, options: { force: boolean }): unknown;
   refreshPage(): unknown;
 }
@@ -36,11 +35,13 @@ export const FailedPage = defineComponent({
     /** Router URL of the home screen ("/home/view"); no home button when empty or already there. */
     home: { type: String, default: '' },
     f7router: { type: Object as PropType<FailedPageRouter>, default: null },
+    /** The address that failed (the kit's route being loaded, not the page still shown). */
+    f7route: { type: Object as PropType<{ url?: string }>, default: null },
   },
   setup(props) {
     return () => {
       const router = props.f7router;
-      const atHome = !props.home || router?.url === props.home;
+      const atHome = !props.home || props.f7route?.url === props.home;
       const button = (testId: string, label: string, onClick: () => void) =>
         h(
           'button',
