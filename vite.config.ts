@@ -1,5 +1,6 @@
 import { defineConfig } from 'vite';
 import vue from '@vitejs/plugin-vue';
+import { installableApp } from './config/installable';
 import { PROGRAMME_COLOUR } from './config/palette';
 import { lookSheets } from './scripts/vite/look-sheets';
 import { prebuiltPalette } from './scripts/vite/palette';
@@ -13,10 +14,17 @@ export const vuePlugin = () => vue({ template: { transformAssetUrls: false } });
 // relative; screens are addressed by the hash part of the URL.
 export default defineConfig({
   base: './',
-  // precompress: brotli and gzip copies of the build, which the demo server sends by negotiation.
+  // precompress: brotli and gzip copies of the build, which the demo server sends by negotiation
+  // (last, so that the service worker written by installableApp is compressed too).
   // prebuiltPalette: the kit's colour palettes computed here instead of on every start;
   // lookSheets: each look's style sheet without the other look's rules.
-  plugins: [vuePlugin(), prebuiltPalette({ colours: [PROGRAMME_COLOUR] }), lookSheets(), precompress()],
+  plugins: [
+    vuePlugin(),
+    prebuiltPalette({ colours: [PROGRAMME_COLOUR] }),
+    lookSheets(),
+    installableApp(),
+    precompress(),
+  ],
   // Every component of the app and of the kit is written with setup(): Vue's options API stays out.
   define: { __VUE_OPTIONS_API__: 'false' },
   server: { host: '127.0.0.1', port: 5173, strictPort: false },

@@ -1,6 +1,7 @@
 import { createApp } from 'vue';
 import { PROGRAMME_COLOUR } from '../config/palette';
 import AppRoot from './app/app.vue';
+import { HOME_ADDRESS } from './app/app';
 import { buildSettings, environment } from './environment';
 import { configure } from './kovara-shared';
 import { Constants } from './kovara-shared/api/constants';
@@ -45,6 +46,7 @@ async function start(): Promise<void> {
     styleSheets: { ios: iosStyleSheet, android: androidStyleSheet },
     mapAddresses: buildSettings,
     primaryColor: PROGRAMME_COLOUR,
+    homeAddress: HOME_ADDRESS,
   });
   applyDefaults(Program, buildSettings, platform);
 

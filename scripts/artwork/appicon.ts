@@ -4,10 +4,11 @@ import type { Picture } from './raster';
 
 /**
  * The app's icon: the gold mark on navy, full bleed, for the shells to round off as they like.
- * The favicon (`small`) fills more of its square with a bolder mark.
+ * The favicon (`small`) fills more of its square with a bolder mark. The maskable form (`safe`)
+ * keeps the mark inside the middle circle that every launcher's mask leaves whole.
  */
-export function appIcon(size: number, small = false): Picture {
-  const m = size * (small ? 0.9 : 0.62);
+export function appIcon(size: number, small = false, safe = false): Picture {
+  const m = size * (small ? 0.9 : safe ? 0.5 : 0.62);
   return {
     w: size,
     h: size,

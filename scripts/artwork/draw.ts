@@ -54,6 +54,15 @@ fs.writeFileSync(globe, globeJpeg());
 written.push(globe);
 written.push(writeAt(path.join(images, 'app-icon-512.png'), appIcon(512), 1));
 written.push(writeAt(path.join(root, 'public/favicon.png'), appIcon(64, true), 1));
+// The installed web app's icons, named in its manifest.
+const appIcons = path.join(root, 'public/icons');
+fs.mkdirSync(appIcons, { recursive: true });
+for (const size of [48, 72, 96, 144, 192, 512]) {
+  written.push(writeAt(path.join(appIcons, `icon-${size}.png`), appIcon(size), 1));
+}
+for (const size of [192, 512]) {
+  written.push(writeAt(path.join(appIcons, `maskable-${size}.png`), appIcon(size, false, true), 1));
+}
 
 const cssFile = path.join(styles, 'appicons.css');
 const woffFile = path.join(fonts, 'appicons.woff');

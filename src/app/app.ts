@@ -215,8 +215,9 @@ export class App extends BasePage implements ShellControls {
     return this.text('app.noinet', 'No internet connection');
   }
 
+  /** The side menu's name; not the app's title, which the home screen's own navigation carries. */
   get menuTitle(): string {
-    return this.text('app.title');
+    return this.text('button.menu', 'Menu');
   }
 
   // ---- lifecycle --------------------------------------------------------------------------------

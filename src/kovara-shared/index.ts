@@ -55,6 +55,8 @@ export interface SharedConfig {
   mapAddresses: MapAddresses;
   /** The app's main colour. */
   primaryColor?: string;
+  /** The screen offered as the way home when a screen cannot be loaded. */
+  homeAddress?: string;
   program?: ProgramRecord;
   constants?: ConstantsRecord;
   document?: Document;
@@ -95,7 +97,11 @@ export function configure(config: SharedConfig): F7UiKit {
   setScreenContext(config.app._context);
   const look = lookOf(config.platform.device.name);
   const kit = new F7UiKit(
-    createKitApp(look, { routes: kitRoutes(), pageBeforeRemove: releaseScreenOf, primaryColor: config.primaryColor }),
+    createKitApp(look, {
+      routes: kitRoutes({ homeAddress: config.homeAddress }),
+      pageBeforeRemove: releaseScreenOf,
+      primaryColor: config.primaryColor,
+    }),
     look,
     doc,
   );

@@ -201,6 +201,18 @@ export interface ContactPickerPlatform {
   pick(): Promise<PhoneContact | null>;
 }
 
+/**
+ * Newer builds of the installed web app. Its service worker keeps the build for offline starts and
+ * installs a newer one in the background; the newer build takes over only when asked to.
+ */
+export interface AppUpdatesPlatform {
+  /**
+   * Starts watching for a newer build. `ready` is called once one is installed and waiting, with
+   * the switch to it: the page reloads into the new build.
+   */
+  watch(ready: (switchToNew: () => void) => void): void;
+}
+
 /** Every facility of the running platform; `null` where the platform has none. */
 export interface Platform {
   device: DevicePlatform;
@@ -219,4 +231,6 @@ export interface Platform {
   contacts: ContactPickerPlatform | null;
   eventLogger: EventLoggerPlatform | null;
   tracker: UsageTrackerPlatform | null;
+  /** Absent or null where the app's files come with the shell (native) or no worker runs. */
+  appUpdates?: AppUpdatesPlatform | null;
 }

@@ -1,6 +1,6 @@
 import { defineComponent, h } from 'vue';
 
-/** What the kit shows for an address that names no screen, or whose screen failed to load. */
+/** What the kit shows for an address that names no screen. */
 export const EmptyPage = defineComponent({
   name: 'EmptyPage',
   inheritAttrs: false,

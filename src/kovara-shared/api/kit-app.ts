@@ -9,6 +9,7 @@ import Popup from 'framework7/components/popup';
 import Preloader from 'framework7/components/preloader';
 import Progressbar from 'framework7/components/progressbar';
 import Toggle from 'framework7/components/toggle';
+import { ModalFocus } from './modal-focus';
 import type { Look } from './ui-kit';
 
 /**
@@ -57,6 +58,11 @@ export interface KitHooks {
   pageBeforeRemove(pageElement: HTMLElement): void;
 }
 
+/** A popup or panel as the kit's events hand it over. */
+interface KitModal {
+  el: HTMLElement;
+}
+
 /**
  * The kit application's parameters. Right-to-left layout is off because the start page sets
  * `dir="ltr"` (Framework7 reads the direction from the page). Framework7 9 has no lazy-image
@@ -64,7 +70,7 @@ export interface KitHooks {
  * (`initLazyImages`). Pages never come over the network: no route has a page address, every
  * screen comes from the routes' loader.
  */
-export function kitParameters(look: Look, hooks: KitHooks): Framework7Parameters {
+export function kitParameters(look: Look, hooks: KitHooks, modals = new ModalFocus()): Framework7Parameters {
   return {
     theme: look === 'android' ? 'md' : 'ios',
     routes: hooks.routes,
@@ -77,6 +83,12 @@ export function kitParameters(look: Look, hooks: KitHooks): Framework7Parameters
       pageBeforeRemove(page: { el: HTMLElement }) {
         hooks.pageBeforeRemove(page.el);
       },
+      popupOpen: (popup: KitModal) => modals.opening(popup.el),
+      popupOpened: (popup: KitModal) => modals.shown(popup.el),
+      popupClosed: (popup: KitModal) => modals.closed(popup.el),
+      panelOpen: (panel: KitModal) => modals.opening(panel.el),
+      panelOpened: (panel: KitModal) => modals.shown(panel.el),
+      panelClosed: (panel: KitModal) => modals.closed(panel.el),
     },
   } as Framework7Parameters;
 }

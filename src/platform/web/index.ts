@@ -1,4 +1,5 @@
 import type { Platform } from '../types';
+import { createWebAppUpdates } from './app-updates';
 import { createWebContacts } from './contacts';
 import { WebBrowser } from './browser';
 import { WebCredentialStore } from './credentials';
@@ -45,5 +46,7 @@ export function createWebPlatform(push?: WebPushSettings): Platform {
     contacts: createWebContacts(),
     eventLogger: null,
     tracker: null,
+    // The built app has a service worker beside its start page; a development server has none.
+    appUpdates: createWebAppUpdates(import.meta.env.PROD ? './sw.js' : null),
   };
 }

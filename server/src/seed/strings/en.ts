@@ -15,6 +15,8 @@ export const en: LanguageBlock = {
   app: {
     title: 'Averon Dining Asia Pacific',
     noinet: 'No internet connection. Please check your network and try again.',
+    new_version: 'A new version is ready',
+    page_failed: 'This screen could not be opened. Please check your connection and try again.',
     version: 'Version',
     build: 'Build',
     valid_til: 'Valid until',
@@ -68,6 +70,7 @@ export const en: LanguageBlock = {
     cancel: 'Cancel',
     call_now: 'Call Now',
     try_again: 'Try Again',
+    reload: 'Reload',
     update_now: 'Update Now',
     later: 'Later',
     visit_store: 'Visit Store',

@@ -17,6 +17,8 @@ export const jp: LanguageBlock = {
   app: {
     title: 'Averon Dining アジアパシフィック',
     noinet: 'インターネットに接続されていません。ネットワークをご確認のうえ、もう一度お試しください。',
+    new_version: '新しいバージョンの準備ができました',
+    page_failed: 'この画面を開けませんでした。接続を確認して、もう一度お試しください。',
     version: 'バージョン',
     build: 'ビルド',
     valid_til: 'まで有効',
@@ -72,6 +74,7 @@ export const jp: LanguageBlock = {
     cancel: 'キャンセル',
     call_now: '電話をかける',
     try_again: '再試行',
+    reload: '再読み込み',
     update_now: '今すぐ更新',
     later: '後で',
     visit_store: 'ストアへ',

@@ -15,6 +15,8 @@ export const tw: LanguageBlock = {
   app: {
     title: 'Averon Dining 亞太',
     noinet: '沒有網路連線，請檢查網路後再試一次。',
+    new_version: '新版本已準備就緒',
+    page_failed: '無法開啟此頁面。請檢查網路連線後再試一次。',
     version: '版本',
     build: '組建編號',
     valid_til: '有效期限至',
@@ -65,6 +67,7 @@ export const tw: LanguageBlock = {
     cancel: '取消',
     call_now: '立即撥打',
     try_again: '再試一次',
+    reload: '重新載入',
     update_now: '立即更新',
     later: '稍後',
     visit_store: '前往商店',

@@ -47,6 +47,8 @@ export type RateCodeTable = Record<string, Record<string, RateLabels>>;
 export type AppTexts = Texts<
   | 'title'
   | 'noinet'
+  | 'new_version'
+  | 'page_failed'
   | 'version'
   | 'build'
   | 'valid_til'
@@ -85,6 +87,7 @@ export type ButtonTexts = Texts<
   | 'cancel'
   | 'call_now'
   | 'try_again'
+  | 'reload'
   | 'update_now'
   | 'later'
   | 'visit_store'

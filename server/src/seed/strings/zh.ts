@@ -15,6 +15,8 @@ export const zh: LanguageBlock = {
   app: {
     title: 'Averon Dining 亚太',
     noinet: '无网络连接，请检查网络后重试。',
+    new_version: '新版本已就绪',
+    page_failed: '无法打开此页面。请检查网络连接后重试。',
     version: '版本',
     build: '版本号',
     valid_til: '有效期至',
@@ -65,6 +67,7 @@ export const zh: LanguageBlock = {
     cancel: '取消',
     call_now: '立即致电',
     try_again: '重试',
+    reload: '重新加载',
     update_now: '立即更新',
     later: '稍后',
     visit_store: '前往应用商店',

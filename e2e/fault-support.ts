@@ -1,0 +1,102 @@
+import type { Page, Route } from '@playwright/test';
+
+/** A fault the network or the server can hand the app, as Playwright routing injects it. */
+export interface Fault {
+  name: string;
+  /** The reply has a success status (only its body is wrong). */
+  successStatus?: boolean;
+  inject(route: Route): Promise<void>;
+}
+
+export const FAULTS: Fault[] = [
+  {
+    name: 'server error',
+    inject: (route) =>
+      route.fulfill({ status: 500, contentType: 'application/json', body: '{"message":"Internal error"}' }),
+  },
+  { name: 'time-out', inject: (route) => route.abort('timedout') },
+  {
+    name: 'garbage body',
+    successStatus: true,
+    inject: (route) => route.fulfill({ status: 200, contentType: 'application/json', body: '<html>{{not json' }),
+  },
+  {
+    name: 'empty body',
+    successStatus: true,
+    inject: (route) => route.fulfill({ status: 200, contentType: 'application/json', body: '' }),
+  },
+  { name: 'no network', inject: (route) => route.abort('internetdisconnected') },
+];
+
+/** The key-value entry of the queued usage events: new events may join it, none may go. */
+export const ANALYTICS_QUEUE = 'KeenEvents';
+
+/**
+ * What the app keeps on the phone: every key-value entry as written, and every IndexedDB record
+ * (the SQL database, the encrypted token and its key) as a digest of its bytes.
+ */
+export function storedState(page: Page): Promise<Record<string, string>> {
+  return page.evaluate(async () => {
+    const digest = async (bytes: Uint8Array): Promise<string> => {
+      const hash = new Uint8Array(await crypto.subtle.digest('SHA-256', bytes as BufferSource));
+      return [...hash.slice(0, 12)].map((byte) => byte.toString(16).padStart(2, '0')).join('');
+    };
+    const bytesOf = (value: unknown): string =>
+      JSON.stringify(value, (_key, field: unknown) => {
+        if (field instanceof ArrayBuffer) return [...new Uint8Array(field)];
+        if (ArrayBuffer.isView(field)) return [...new Uint8Array(field.buffer, field.byteOffset, field.byteLength)];
+        if (typeof CryptoKey !== 'undefined' && field instanceof CryptoKey) return `CryptoKey ${field.type}`;
+        return field;
+      });
+    const state: Record<string, string> = {};
+    for (let index = 0; index < localStorage.length; index += 1) {
+      const key = localStorage.key(index) as string;
+      state[`kv ${key}`] = localStorage.getItem(key) ?? '';
+    }
+    for (const { name } of await indexedDB.databases()) {
+      if (!name) continue;
+      const db = await new Promise<IDBDatabase>((resolve, reject) => {
+        const request = indexedDB.open(name);
+        request.onsuccess = () => resolve(request.result);
+        request.onerror = () => reject(request.error);
+      });
+      for (const storeName of db.objectStoreNames) {
+        const records = await new Promise<{ keys: unknown[]; values: unknown[] }>((resolve, reject) => {
+          const store = db.transaction(storeName, 'readonly').objectStore(storeName);
+          const keys = store.getAllKeys();
+          const values = store.getAll();
+          values.onsuccess = () => resolve({ keys: keys.result, values: values.result });
+          values.onerror = () => reject(values.error);
+        });
+        state[`idb ${name}/${storeName}`] = await digest(new TextEncoder().encode(bytesOf(records)));
+      }
+      db.close();
+    }
+    return state;
+  });
+}
+
+/**
+ * What changed between two states, as "key" lines; the usage-event queue counts as changed only
+ * when an event that was queued before is gone or altered (events recording the failure may join),
+ * unless the queue was sent (`queueSent`).
+ */
+export function lostOrChanged(
+  before: Record<string, string>,
+  after: Record<string, string>,
+  queueSent = false,
+): string[] {
+  const changed: string[] = [];
+  for (const key of new Set([...Object.keys(before), ...Object.keys(after)])) {
+    if (before[key] === after[key]) continue;
+    if (key === `kv ${ANALYTICS_QUEUE}`) {
+      // Events the server took are rightly gone from the queue.
+      if (queueSent) continue;
+      const was = JSON.parse(before[key] ?? '[]') as unknown[];
+      const now = JSON.parse(after[key] ?? '[]') as unknown[];
+      if (JSON.stringify(now.slice(0, was.length)) === JSON.stringify(was)) continue;
+    }
+    changed.push(key);
+  }
+  return changed;
+}
