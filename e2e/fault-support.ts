@@ -32,11 +32,15 @@ export const FAULTS: Fault[] = [
 export const ANALYTICS_QUEUE = 'KeenEvents';
 
 /**
- * What the app keeps on the phone: every key-value entry as written, and every IndexedDB record
- * (the SQL database, the encrypted token and its key) as a digest of its bytes.
+ * What the app keeps on the phone: every key-value entry as written, every IndexedDB record (the
+ * SQL database, the credential key) as a digest of its bytes, and each protected entry (the token,
+ * the kept wallet and transactions) as a digest of what it holds. Protected entries are sealed
+ * afresh, under a new random IV, whenever a successful fetch of another endpoint keeps its list
+ * again, so their content is compared, not their bytes; the time a kept list was received is left
+ * out of it for the same reason.
  */
 export function storedState(page: Page): Promise<Record<string, string>> {
-  return page.evaluate(async () => {
+  return page.evaluate(async (receiveTimes) => {
     const digest = async (bytes: Uint8Array): Promise<string> => {
       const hash = new Uint8Array(await crypto.subtle.digest('SHA-256', bytes as BufferSource));
       return [...hash.slice(0, 12)].map((byte) => byte.toString(16).padStart(2, '0')).join('');
@@ -53,6 +57,25 @@ export function storedState(page: Page): Promise<Record<string, string>> {
       const key = localStorage.key(index) as string;
       state[`kv ${key}`] = localStorage.getItem(key) ?? '';
     }
+    const unsealed = async (key: CryptoKey, name: string, sealed: { iv: Uint8Array; data: ArrayBuffer }) => {
+      try {
+        const plain = await crypto.subtle.decrypt(
+          { name: 'AES-GCM', iv: sealed.iv as BufferSource, additionalData: new TextEncoder().encode(name) },
+          key,
+          sealed.data,
+        );
+        const text = new TextDecoder().decode(plain);
+        try {
+          return JSON.stringify(JSON.parse(text), (field, value: unknown) =>
+            receiveTimes.includes(field) ? undefined : value,
+          );
+        } catch {
+          return text;
+        }
+      } catch {
+        return 'unreadable';
+      }
+    };
     for (const { name } of await indexedDB.databases()) {
       if (!name) continue;
       const db = await new Promise<IDBDatabase>((resolve, reject) => {
@@ -60,6 +83,7 @@ export function storedState(page: Page): Promise<Record<string, string>> {
         request.onsuccess = () => resolve(request.result);
         request.onerror = () => reject(request.error);
       });
+      const all = new Map<string, { keys: unknown[]; values: unknown[] }>();
       for (const storeName of db.objectStoreNames) {
         const records = await new Promise<{ keys: unknown[]; values: unknown[] }>((resolve, reject) => {
           const store = db.transaction(storeName, 'readonly').objectStore(storeName);
@@ -68,13 +92,29 @@ export function storedState(page: Page): Promise<Record<string, string>> {
           values.onsuccess = () => resolve({ keys: keys.result, values: values.result });
           values.onerror = () => reject(values.error);
         });
+        all.set(storeName, records);
+      }
+      const credentialKey = all.get('keys')?.values[0];
+      for (const [storeName, records] of all) {
+        if (storeName === 'secrets' && credentialKey instanceof CryptoKey) {
+          for (let index = 0; index < records.keys.length; index += 1) {
+            const entry = String(records.keys[index]);
+            const sealed = records.values[index] as { iv: Uint8Array; data: ArrayBuffer };
+            const content = await unsealed(credentialKey, entry, sealed);
+            state[`idb ${name}/${storeName}/${entry}`] = await digest(new TextEncoder().encode(content));
+          }
+          continue;
+        }
         state[`idb ${name}/${storeName}`] = await digest(new TextEncoder().encode(bytesOf(records)));
       }
       db.close();
     }
     return state;
-  });
+  }, RECEIVE_TIMES);
 }
+
+/** The fields of the kept lists that say when a list was received. */
+const RECEIVE_TIMES = ['savedAt', 'fetchedAt'];
 
 /**
  * What changed between two states, as "key" lines; the usage-event queue counts as changed only
