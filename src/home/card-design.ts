@@ -2,6 +2,20 @@ import type { HotelRecord } from '../kovara-shared/api/content-model';
 import type { VoucherRecord } from '../kovara-shared/api/member-records';
 import { date } from '../kovara-shared/value-converters/date';
 
+/** What the member card shows over its picture. */
+export interface CardFace {
+  /** The picture's address; "" while the card design is not known yet. */
+  image: string;
+  holderStyle: Record<string, string>;
+  /** The host hotels' names, or "" when the line is not shown. */
+  hotelNames: string;
+  name: string;
+  number: string;
+  validity: string;
+  /** "Temporary Membership" when shown on the card, else "". */
+  temporary: string;
+}
+
 /** The three card pictures: images/card-chn.png, card-jpn.png and card-rvx.png. */
 export type CardDesign = 'chn' | 'jpn' | 'rvx';
 

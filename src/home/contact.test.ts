@@ -1,13 +1,14 @@
 import { describe, expect, it } from 'vitest';
 import { ApiError } from '../kovara-shared/libs/errors';
 import { type ContactModel, ContactUs, isCallableNumber } from './contact';
-import { type HomeHarnessOptions, homeHarness, recordingMainView } from './home-harness';
+import { historyView } from '../test/screen-harness';
+import { type HomeHarnessOptions, homeHarness } from './home-harness';
 
 const SUPPORT = 'POST /mobileapps/contactsupport';
 
 async function contact(options: HomeHarnessOptions & { history?: string[] } = {}) {
   const harness = await homeHarness(options);
-  const mainView = recordingMainView(options.history ?? ['/home/view', '/home/contact']);
+  const mainView = historyView(options.history ?? ['/home/view', '/home/contact']);
   const view = new ContactUs(harness.app, harness.link, { mainView: () => mainView });
   return { harness, view, mainView };
 }

@@ -1,6 +1,5 @@
 import { shallowReactive } from 'vue';
 import { ShellLink } from '../app/shell';
-import type { MainView } from '../app/shell-kit';
 import type { HotelRecord, ProgramBlock } from '../kovara-shared/api/content-model';
 import type { MemberRecord } from '../kovara-shared/api/member-records';
 import { createFakeUiKit } from '../test/fake-ui-kit';
@@ -118,23 +117,6 @@ export function hotelDocument(blocks: Record<string, { program?: ProgramBlock; h
     data: { signature: 's1', languages: { en: 'English' }, singleHotelId: 0, ...blocks },
     date: 1,
   });
-}
-
-/** The main view as the contact screen goes back in it. */
-export function recordingMainView(history: string[]): MainView & { readonly backs: string[] } {
-  const backs: string[] = [];
-  return {
-    backs,
-    url: history.at(-1) ?? '',
-    history,
-    pageName: '',
-    pageElement: null,
-    navigate: () => undefined,
-    back: (url: string) => void backs.push(url),
-    reloadCurrent: () => undefined,
-    reloadPrevious: () => undefined,
-    whenIdle: () => Promise.resolve(),
-  };
 }
 
 export interface HomeHarnessOptions {

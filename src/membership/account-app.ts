@@ -3,7 +3,7 @@ import type { ConnectionService } from '../kovara-shared/api/connection';
 import type { ConstantsRecord } from '../kovara-shared/api/constants';
 import type { MembershipService } from '../kovara-shared/api/membership';
 import type { ProgramRecord } from '../kovara-shared/api/program';
-import { datePattern, holderBackground, validityLine } from '../home/card-design';
+import { type CardFace, datePattern, holderBackground, validityLine } from '../home/card-design';
 import { date } from '../kovara-shared/value-converters/date';
 
 /** What the account, profile, invitation and club-hotel screens use of the root object `KovaraApp`. */
@@ -16,20 +16,6 @@ export interface MemberApp {
   constants: ConstantsRecord;
   program: Pick<ProgramRecord, 'program'>;
   tools: Pick<AppUtils, 'alert' | 'hideKeyboard' | 'canPickContact' | 'pickContact'>;
-}
-
-/** What the member card shows over its picture. */
-export interface CardFace {
-  /** The picture's address; "" while the card design is not known yet. */
-  image: string;
-  holderStyle: Record<string, string>;
-  /** The host hotels' names, or "" when the line is not shown. */
-  hotelNames: string;
-  name: string;
-  number: string;
-  validity: string;
-  /** "Temporary Membership" for an invitee, else "". */
-  temporary: string;
 }
 
 /** A dining-programme ("GX") card has "8" as the 7th character of its number, blanks trimmed. */

@@ -1,5 +1,4 @@
 import { ShellLink } from '../app/shell';
-import type { MainView } from '../app/shell-kit';
 import { AppUtils } from '../kovara-shared/api/app-utils';
 import type { MemberRecord } from '../kovara-shared/api/member-records';
 import { createFakePlatform } from '../test/fake-platform';
@@ -61,23 +60,6 @@ export const TEXTS: Record<string, Record<string, unknown>> = {
 export interface ShownAlert {
   title?: string;
   message: string;
-}
-
-/** A main view with the history given, recording where it was sent back to. */
-export function historyView(history: string[]): MainView & { readonly backs: string[] } {
-  const backs: string[] = [];
-  return {
-    backs,
-    url: history.at(-1) ?? '',
-    history,
-    pageName: '',
-    pageElement: null,
-    navigate: () => undefined,
-    back: (url: string) => void backs.push(url),
-    reloadCurrent: () => undefined,
-    reloadPrevious: () => undefined,
-    whenIdle: () => Promise.resolve(),
-  };
 }
 
 export interface MemberScreenOptions {

@@ -8,7 +8,8 @@ import { date } from '../kovara-shared/value-converters/date';
 import { format } from '../kovara-shared/value-converters/format';
 import { number } from '../kovara-shared/value-converters/number';
 import { type KeptTransactions, ownerOf } from '../kovara-shared/api/kept-transactions';
-import { type CardFace, type MemberApp, cardFace, isGXCardNumber, memberDate } from './account-app';
+import type { CardFace } from '../home/card-design';
+import { type MemberApp, cardFace, isGXCardNumber, memberDate } from './account-app';
 
 export const PROFILE_ADDRESS = 'membership/profile';
 /** `procMode` of a trial membership. */

@@ -1,7 +1,8 @@
 import { markRaw } from 'vue';
 import { KOVARA_APP, type Key } from '../kovara-shared/api/container';
 import { BasePage } from '../kovara-shared/api/page';
-import { type CardFace, type MemberApp, cardFace } from './account-app';
+import type { CardFace } from '../home/card-design';
+import { type MemberApp, cardFace } from './account-app';
 
 export const CLUBHOTEL_CARD = 'images/card-clubhotel.png';
 

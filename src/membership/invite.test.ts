@@ -2,7 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { ApiError } from '../kovara-shared/libs/errors';
 import type { PhoneContact } from '../kovara-shared/api/app-utils';
 import { INVITE_FIELDS, type Invitation, MemberInvite, invalidFields } from './invite';
-import { type MemberScreenOptions, historyView, memberScreens } from './account-harness';
+import { historyView } from '../test/screen-harness';
+import { type MemberScreenOptions, memberScreens } from './account-harness';
 
 const INVITE = 'POST /mobileapps/invite';
 

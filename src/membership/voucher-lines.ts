@@ -26,3 +26,21 @@ export function stampImage(language: string): string {
 export function updatedAtText(savedAt: number, language: string): string {
   return date(new Date(savedAt), language, 'LLL');
 }
+
+/** The fixed texts of a voucher card. */
+export interface CardTexts {
+  terms: string;
+  termsNone: string;
+  showTerms: string;
+  hideTerms: string;
+}
+
+/** The card texts in the member's language, for every screen that shows voucher cards. */
+export function cardTexts(text: (path: string) => string): CardTexts {
+  return {
+    terms: text('voucher_page.terms'),
+    termsNone: text('voucher_page.terms_none'),
+    showTerms: text('voucher_page.show_tc'),
+    hideTerms: text('voucher_page.hide_tc'),
+  };
+}

@@ -8,6 +8,8 @@ import { ApiError, messageOf } from '../kovara-shared/libs/errors';
 import { cardPrefix, categorySettingOf, hostHotelsOf } from '../hotels/group-set';
 import type { HotelRecord } from '../kovara-shared/api/content-model';
 import { TrialView } from '../home/trial';
+import { packageIdOf, packageSetting, validAtDisabled } from './package-settings';
+import { headerTotals, isOverLimit, limitAlert, redeemedCounts, switchFits } from './category-limits';
 import { CategoryChoices, type CategoryUser } from './category-users';
 import { type WalletApp, walletHotels } from './wallet-app';
 import {
@@ -152,18 +154,11 @@ export class MemberVouchers extends BasePage {
     const hosts = hostHotelsOf(walletHotels(app), cardPrefix(member.cardNumber));
     this.hostHotel = hosts[0];
     this.hotelNames = hosts.length > 0 ? hosts.map((hotel) => hotel.title ?? '').join('/') : undefined;
-    const disabled = app.content.disableEcertValidAtByPid;
-    const pid = member.packageItemId === undefined ? '' : String(member.packageItemId);
-    this.isValidAtDisabled =
-      pid !== '' &&
-      (Array.isArray(disabled) ? disabled.map(String).includes(pid) : typeof disabled === 'string' && disabled === pid);
+    const pid = packageIdOf(member.packageItemId);
+    this.isValidAtDisabled = validAtDisabled(app.content.disableEcertValidAtByPid, pid);
     if (!this.isGXCatSupported || !this.hostHotel) return;
-    const present = (value: unknown) =>
-      value !== undefined && value !== null && value !== '' && !(Array.isArray(value) && value.length === 0);
-    const message = this.hostHotel[`category_message_pid_${pid}`];
-    const options = this.hostHotel[`category_options_pid_${pid}`];
-    if (present(message)) this.categoryMessageByPid = message;
-    if (present(options)) this.categoryOptionsByPid = options;
+    this.categoryMessageByPid = packageSetting(this.hostHotel, 'category_message', pid) ?? this.categoryMessageByPid;
+    this.categoryOptionsByPid = packageSetting(this.hostHotel, 'category_options', pid) ?? this.categoryOptionsByPid;
   }
 
   /** The live list; offline, or when the server cannot be reached, the list kept on the device. */
@@ -254,8 +249,7 @@ export class MemberVouchers extends BasePage {
       this.recount();
       this.lockCategory();
       const selectables = this.lists[SELECTABLE];
-      const max = this.selectableEntry?.maxAllowed;
-      const overLimit = typeof max === 'number' && this.activeSelectablesCount > max;
+      const overLimit = isOverLimit(this.activeSelectablesCount, this.selectableEntry?.maxAllowed);
       const inconsistent = this.isGroupById && !isSelectionConsistent(selectables);
       if (overLimit || inconsistent) {
         if (repairs) this.clearSelection();
@@ -304,15 +298,11 @@ export class MemberVouchers extends BasePage {
   }
 
   setRedeemedCount(): void {
-    this.redeemedCount = this.lists.map((list) => list.filter((voucher) => voucher.isRedeemed).length);
+    this.redeemedCount = redeemedCounts(this.lists);
   }
 
   setMaxCount(): void {
-    this.maxCount = this.lists.map((list, index) => {
-      if (this.isGroupById) return list.filter((voucher) => voucher.isActive).length;
-      const max = this.categories[index]?.maxAllowed;
-      return typeof max === 'number' && max !== 0 ? max : list.length;
-    });
+    this.maxCount = headerTotals(this.lists, this.categories, this.isGroupById);
   }
 
   setActiveSelectablesCount(): void {
@@ -416,7 +406,7 @@ export class MemberVouchers extends BasePage {
     }
     this.recount();
     const max = this.selectableEntry?.maxAllowed;
-    if (!voucher.isActive || (typeof max === 'number' && this.activeSelectablesCount <= max)) {
+    if (switchFits(Boolean(voucher.isActive), this.activeSelectablesCount, max)) {
       if (this.isGroupById) {
         for (const other of this.lists[SELECTABLE]) if (other.id === voucher.id) other.isActive = voucher.isActive;
         this.recount();
@@ -424,9 +414,7 @@ export class MemberVouchers extends BasePage {
       void this.activate(voucher);
       return;
     }
-    const limit = typeof max === 'number' ? max : 0;
-    const template = this.text('voucher_page.error_max_allowed');
-    app.tools.alert(template ? template.replace('{n}', String(limit)) : `Max active certificates allowed: ${limit}`);
+    app.tools.alert(limitAlert(this.text('voucher_page.error_max_allowed'), max));
     voucher.isActive = false;
     this.recount();
   }

@@ -1,4 +1,5 @@
 import type { ShellControls } from '../app/shell';
+import type { MainView } from '../app/shell-kit';
 import { ShellLink } from '../app/shell';
 import { AppUtils } from '../kovara-shared/api/app-utils';
 import { Constants } from '../kovara-shared/api/constants';
@@ -43,6 +44,23 @@ export const SCREEN_TEXTS = {
     distance_kms: 'Kilometres',
   },
 };
+
+/** A main view with the history given, recording where a screen sent it back to. */
+export function historyView(history: string[]): MainView & { readonly backs: string[] } {
+  const backs: string[] = [];
+  return {
+    backs,
+    url: history.at(-1) ?? '',
+    history,
+    pageName: '',
+    pageElement: null,
+    navigate: () => undefined,
+    back: (url: string) => void backs.push(url),
+    reloadCurrent: () => undefined,
+    reloadPrevious: () => undefined,
+    whenIdle: () => Promise.resolve(),
+  };
+}
 
 export type ShellCall = [operation: keyof ShellControls, ...args: unknown[]];
 
