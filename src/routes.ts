@@ -71,6 +71,9 @@ export const screens: ScreenTable = {
     ]),
   'hotels/list': () =>
     screen(import('./hotels/list'), (m) => m.HotelList, import('./hotels/list.vue'), [
+      // Its pickers open as bottom sheets from the moment the screen shows.
+      import('./kovara-shared/api/kit-parts/smart-select').then((module) => ({ default: module.Sheet })),
+      import('./kovara-shared/api/kit-parts/smart-select'),
       import('framework7/components/virtual-list'),
       import('framework7/components/searchbar'),
       import('framework7/components/input'),
