@@ -10,8 +10,8 @@ import { WebKeyValueStore } from './key-value';
 import { WebLifecycle } from './lifecycle';
 import { WebNetwork } from './network';
 import { createWebPosition } from './position';
+import { LazyRatingDialog } from './lazy-rating';
 import { WebPush } from './push';
-import { WebRatingDialog } from './rating';
 import { createWebSql } from './worker-sql';
 
 /** Where the browser's push facility listens: the API base address and the subscription key. */
@@ -42,7 +42,7 @@ export function createWebPlatform(push?: WebPushSettings): Platform {
     keyboard: createWebKeyboard(),
     lifecycle: new WebLifecycle(),
     // The browser has no rating dialog of its own; ours stands in for the platform's.
-    rating: new WebRatingDialog(browser, device.name),
+    rating: new LazyRatingDialog(browser, device.name),
     contacts: createWebContacts(),
     eventLogger: null,
     tracker: null,
