@@ -116,7 +116,13 @@ export interface CatalogueWidgets {
   navigate(url: string): void;
 }
 
-type Kit = UiKit & { readonly f7?: Framework7 };
+type Kit = UiKit & {
+  readonly f7?: Framework7;
+  /** Loads the smart-select component, which the kit installs on its first use. */
+  smartSelectsReady?(): Promise<void>;
+};
+
+type SmartSelect = { destroy(): void; $valueEl?: { text(value: string): void } };
 
 interface ExternalRender<T> {
   fromIndex: number;
@@ -158,8 +164,8 @@ interface CatalogueKit {
       destroy(): void;
     };
   };
-  smartSelect: {
-    create(params: object): { destroy(): void; $valueEl?: { text(value: string): void } };
+  smartSelect?: {
+    create(params: object): SmartSelect;
   };
   swiper: { create(el: HTMLElement, params: object): F7Swiper };
   photoBrowser: { create(params: object): { open(index?: number): void; destroy(): void } };
@@ -261,7 +267,39 @@ export class KitWidgets implements CatalogueWidgets {
   }
 
   picker(options: PickerOptions): PickerHandle {
-    const select = this.app.smartSelect.create({
+    let select: SmartSelect | null = null;
+    let valueText: string | null = null;
+    let destroyed = false;
+    const build = () => {
+      if (destroyed || !options.el.isConnected) return;
+      // The screen's shell may have made a plain smart select on the element first (it opens as
+      // a page): this one, opening in a sheet, takes its place.
+      const element = options.el as HTMLElement & { f7SmartSelect?: SmartSelect };
+      element.f7SmartSelect?.destroy();
+      delete element.f7SmartSelect;
+      select = this.createPicker(options);
+      if (valueText !== null) select.$valueEl?.text(valueText);
+    };
+    if (this.app.smartSelect) build();
+    else
+      void (this.kit?.smartSelectsReady?.() ?? Promise.reject(new Error('No smart-select component')))
+        .then(build)
+        .catch(() => undefined);
+    return {
+      setValueText: (text) => {
+        valueText = text;
+        select?.$valueEl?.text(text);
+      },
+      destroy: () => {
+        destroyed = true;
+        select?.destroy();
+        select = null;
+      },
+    };
+  }
+
+  private createPicker(options: PickerOptions): SmartSelect {
+    return this.app.smartSelect!.create({
       el: options.el,
       openIn: 'sheet',
       closeOnSelect: true,
@@ -278,10 +316,6 @@ export class KitWidgets implements CatalogueWidgets {
         },
       },
     });
-    return {
-      setValueText: (text) => select.$valueEl?.text(text),
-      destroy: () => select.destroy(),
-    };
   }
 
   carousel(options: CarouselOptions): CarouselHandle {
