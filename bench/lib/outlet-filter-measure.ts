@@ -5,7 +5,7 @@ import {
 } from '../../src/kovara-shared/api/content-model';
 import { OutletList } from '../../src/outlets/list';
 import type { CatalogueApp } from '../../src/outlets/catalogue-app';
-import type { RowListFactory } from '../../src/outlets/row-list';
+import type { CatalogueWidgets, VirtualListHandle } from '../../src/hotels/catalogue-widgets';
 
 /** Milliseconds: medians of the keystrokes, and single runs of the other steps. */
 export interface FilterFigures {
@@ -56,11 +56,16 @@ export function measureFiltering(download: string, cardNumber: string, query: st
     analytics: { outlets: () => undefined, services: () => undefined },
   };
   let shown = 0;
-  const rowList: RowListFactory = () => ({
-    replaceAllItems: (items) => void (shown = items.length),
-    scrollToTop: () => undefined,
-    destroy: () => undefined,
-  });
+  const rowList: Pick<CatalogueWidgets, 'virtualList'> = {
+    virtualList: <T>() =>
+      ({
+        items: [],
+        replaceAllItems: (items: T[]) => void (shown = items.length),
+        redraw: () => undefined,
+        scrollToTop: () => undefined,
+        destroy: () => undefined,
+      }) as VirtualListHandle<T>,
+  };
   const open = () => {
     const screen = new OutletList(app, null, rowList);
     screen.activate({});

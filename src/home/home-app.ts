@@ -8,6 +8,7 @@ import type { MembershipService } from '../kovara-shared/api/membership';
 import type { ProgramRecord } from '../kovara-shared/api/program';
 import type { StorageService } from '../kovara-shared/api/storage';
 import type { UiKit } from '../kovara-shared/api/ui-kit';
+import { storedHotelBlock } from '../hotels/hotel-document';
 
 /** The texts as the home screens read them: by path, and the `app` group whole (its lists). */
 export interface HomeStrings {
@@ -52,34 +53,13 @@ function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-/** The document is large; it is parsed again only when its text changes (a content update). */
-let parsedText: string | null = null;
-let parsedData: Record<string, unknown> | null = null;
-
-function hotelDocumentData(text: string): Record<string, unknown> | null {
-  if (text === parsedText) return parsedData;
-  let data: unknown = null;
-  try {
-    const envelope: unknown = JSON.parse(text);
-    data = isRecord(envelope) ? envelope.data : null;
-  } catch {
-    data = null;
-  }
-  parsedText = text;
-  parsedData = isRecord(data) ? data : null;
-  return parsedData;
-}
-
 /**
  * The hotel document's block of the current language (else of the default language); without a
  * stored document, the content's own block. Empty lists and texts when neither has one.
  */
 export function hotelBlock(app: Pick<HomeApp, 'program' | 'constants' | 'content'>): HotelBlock {
-  const { program, constants, content } = app;
-  const data = program.HoteljsonStorageRefactored ? hotelDocumentData(program.HoteljsonStorageRefactored) : null;
-  const block = data
-    ? [constants.Language, program.defaultLanguage].map((code) => data[code]).find(isRecord)
-    : content.lang;
+  const stored = storedHotelBlock(app);
+  const block = stored === null ? app.content.lang : stored;
   return {
     program: isRecord(block?.program) ? (block.program as ProgramBlock) : {},
     hotels: Array.isArray(block?.hotels) ? (block.hotels as HotelRecord[]) : [],

@@ -1,11 +1,13 @@
 import type Framework7 from 'framework7/lite';
+import { f7 as sharedKit } from 'framework7-vue/shared/f7.js';
 import { markRaw } from 'vue';
 import type { UiKit } from '../kovara-shared/api/ui-kit';
 import { escapeHtml } from '../kovara-shared/libs/helpers';
+import { RowElements, placeRows } from './drawn-rows';
 
 /**
- * The kit widgets of the catalogue screens (virtual lists with their search bar, bottom pickers,
- * carousels, the photo browser and the action sheet), behind a small interface so that the
+ * The kit widgets of the catalogue screens, hotels, outlets and services alike (virtual lists
+ * with their search bar, bottom pickers, carousels, the photo browser and the action sheet), behind a small interface so that the
  * controllers are driven in unit tests without the kit. Every handle has `destroy`, and the
  * screens destroy each one when they leave.
  */
@@ -18,7 +20,12 @@ export interface VirtualListOptions<T> {
   /** The row's markup; it must show content only through escaped text. */
   renderItem(item: T, index: number): string;
   /** Positions of the items that match the query (the search bar asks on every change). */
-  searchAll(query: string, items: T[]): number[];
+  searchAll?(query: string, items: T[]): number[];
+  /**
+   * What the row shows, as a text. Given, the drawn rows are kept by it and a redraw moves the
+   * rows that stay instead of building and inserting every row again.
+   */
+  key?(item: T): string;
 }
 
 export interface VirtualListHandle<T> {
@@ -58,6 +65,8 @@ export interface CarouselOptions {
   el: HTMLElement;
   params: Record<string, unknown>;
   onRest?(state: { isBeginning: boolean; isEnd: boolean }): void;
+  /** Reports the state once right after building too (for arrows drawn from the start). */
+  restAtStart?: boolean;
 }
 
 export interface CarouselHandle {
@@ -78,6 +87,8 @@ export interface PhotoBrowserOptions {
   closeText: string;
   /** Text between the position and the total of the counter. */
   ofText: string;
+  /** Dark unless asked otherwise. */
+  theme?: 'dark' | 'light';
 }
 
 export interface PhotoBrowserHandle {
@@ -105,7 +116,19 @@ export interface CatalogueWidgets {
   navigate(url: string): void;
 }
 
-type Kit = UiKit & { readonly f7?: Framework7 };
+type Kit = UiKit & {
+  readonly f7?: Framework7;
+  /** Loads the smart-select component, which the kit installs on its first use. */
+  smartSelectsReady?(): Promise<void>;
+};
+
+type SmartSelect = { destroy(): void; $valueEl?: { text(value: string): void } };
+
+interface ExternalRender<T> {
+  fromIndex: number;
+  topPosition?: number;
+  items: T[];
+}
 
 interface F7VirtualList {
   items: unknown[];
@@ -141,8 +164,8 @@ interface CatalogueKit {
       destroy(): void;
     };
   };
-  smartSelect: {
-    create(params: object): { destroy(): void; $valueEl?: { text(value: string): void } };
+  smartSelect?: {
+    create(params: object): SmartSelect;
   };
   swiper: { create(el: HTMLElement, params: object): F7Swiper };
   photoBrowser: { create(params: object): { open(index?: number): void; destroy(): void } };
@@ -150,25 +173,59 @@ interface CatalogueKit {
   views: { main?: { router: { navigate(url: string): void } } };
 }
 
-/** The widgets over the app's Framework7 instance. */
+/**
+ * The widgets over the app's Framework7 instance: the UI kit's, or else the one the Vue binding
+ * shares (read when a widget is built, as the kit starts after the screens' controllers exist).
+ */
 export class KitWidgets implements CatalogueWidgets {
-  private readonly app: CatalogueKit;
-
-  constructor(kit: Kit) {
-    if (!kit.f7) throw new Error('The catalogue widgets need the Framework7 UI kit');
-    this.app = kit.f7 as unknown as CatalogueKit;
+  constructor(private readonly kit?: Kit) {
     markRaw(this);
   }
 
+  private get app(): CatalogueKit {
+    const app = this.kit?.f7 ?? (sharedKit as unknown as Framework7 | undefined);
+    if (!app) throw new Error('The catalogue widgets need the Framework7 UI kit');
+    return app as unknown as CatalogueKit;
+  }
+
   virtualList<T>(options: VirtualListOptions<T>): VirtualListHandle<T> {
+    const { key } = options;
+    const height = options.height;
+    const heightOf = typeof height === 'number' ? () => height : height;
+    let elements: RowElements<T> | null = null;
+    let drawing: Record<string, unknown>;
+    if (key) {
+      options.el.innerHTML = '<ul></ul>';
+      const ul = options.el.firstElementChild as HTMLElement;
+      const kept = new RowElements<T>({ render: options.renderItem, key }, options.el.ownerDocument);
+      elements = kept;
+      drawing = {
+        ul,
+        renderExternal(_list: unknown, shown: ExternalRender<T>) {
+          let top = shown.topPosition ?? 0;
+          const used = new Set<string>();
+          const drawn = shown.items.map((item, offset) => {
+            const rowKey = key(item);
+            const element = kept.element(item, shown.fromIndex + offset, used.has(rowKey));
+            used.add(rowKey);
+            const position = `${top}px`;
+            if (element.style.top !== position) element.style.top = position;
+            top += heightOf(item);
+            return element;
+          });
+          placeRows(ul, drawn);
+        },
+      };
+    } else {
+      drawing = { renderItem: options.renderItem, cache: true };
+    }
     const list = markRaw(
       this.app.virtualList.create({
         el: options.el,
         items: options.items,
         height: options.height,
-        renderItem: options.renderItem,
-        searchAll: options.searchAll,
-        cache: true,
+        ...(options.searchAll ? { searchAll: options.searchAll } : {}),
+        ...drawing,
       }),
     );
     return {
@@ -178,13 +235,17 @@ export class KitWidgets implements CatalogueWidgets {
       replaceAllItems: (items) => list.replaceAllItems(items),
       redraw: () => {
         list.domCache = {};
+        elements?.clear();
         list.update();
       },
       scrollToTop: () => {
         const scroller = list.$scrollableParentEl[0];
         if (scroller) scroller.scrollTop = 0;
       },
-      destroy: () => list.destroy(),
+      destroy: () => {
+        list.destroy();
+        elements?.clear();
+      },
     };
   }
 
@@ -206,7 +267,39 @@ export class KitWidgets implements CatalogueWidgets {
   }
 
   picker(options: PickerOptions): PickerHandle {
-    const select = this.app.smartSelect.create({
+    let select: SmartSelect | null = null;
+    let valueText: string | null = null;
+    let destroyed = false;
+    const build = () => {
+      if (destroyed || !options.el.isConnected) return;
+      // The screen's shell may have made a plain smart select on the element first (it opens as
+      // a page): this one, opening in a sheet, takes its place.
+      const element = options.el as HTMLElement & { f7SmartSelect?: SmartSelect };
+      element.f7SmartSelect?.destroy();
+      delete element.f7SmartSelect;
+      select = this.createPicker(options);
+      if (valueText !== null) select.$valueEl?.text(valueText);
+    };
+    if (this.app.smartSelect) build();
+    else
+      void (this.kit?.smartSelectsReady?.() ?? Promise.reject(new Error('No smart-select component')))
+        .then(build)
+        .catch(() => undefined);
+    return {
+      setValueText: (text) => {
+        valueText = text;
+        select?.$valueEl?.text(text);
+      },
+      destroy: () => {
+        destroyed = true;
+        select?.destroy();
+        select = null;
+      },
+    };
+  }
+
+  private createPicker(options: PickerOptions): SmartSelect {
+    return this.app.smartSelect!.create({
       el: options.el,
       openIn: 'sheet',
       closeOnSelect: true,
@@ -223,19 +316,14 @@ export class KitWidgets implements CatalogueWidgets {
         },
       },
     });
-    return {
-      setValueText: (text) => select.$valueEl?.text(text),
-      destroy: () => select.destroy(),
-    };
   }
 
   carousel(options: CarouselOptions): CarouselHandle {
     const swiper = this.app.swiper.create(options.el, options.params);
     if (options.onRest) {
       const report = () => options.onRest?.({ isBeginning: swiper.isBeginning, isEnd: swiper.isEnd });
-      swiper.on('transitionEnd', report);
-      swiper.on('reachBeginning', report);
-      swiper.on('reachEnd', report);
+      for (const event of ['transitionEnd', 'slideChange', 'reachBeginning', 'reachEnd']) swiper.on(event, report);
+      if (options.restAtStart) report();
     }
     return {
       lockSwipes: () => {
@@ -263,7 +351,7 @@ export class KitWidgets implements CatalogueWidgets {
       navbarOfText: escapeHtml(options.ofText),
       popupCloseLinkText: escapeHtml(options.closeText),
       pageBackLinkText: escapeHtml(options.closeText),
-      theme: 'dark',
+      theme: options.theme ?? 'dark',
     });
     return { open: (index) => browser.open(index), destroy: () => browser.destroy() };
   }

@@ -12,7 +12,8 @@ function isRecord(value: unknown): value is Record<string, unknown> {
 
 /**
  * The document runs to megabytes with the larger programmes; its text is parsed again only when
- * it changes (a content update), and each reader gets records of its own.
+ * it changes (a content update), once for the home and the catalogue screens alike, and each
+ * reader gets records of its own.
  */
 let parsedText: string | null = null;
 let parsedData: Record<string, unknown> | null = null;
@@ -32,17 +33,25 @@ function documentData(text: string): Record<string, unknown> | null {
 }
 
 /**
+ * The stored hotel document's block of the current language, else of the default language
+ * (undefined when neither has one); null when no document is stored or its text does not parse.
+ */
+export function storedHotelBlock(source: HotelDocumentSource): Record<string, unknown> | undefined | null {
+  const text = source.program.HoteljsonStorageRefactored;
+  const data = typeof text === 'string' && text !== '' ? documentData(text) : null;
+  if (!data) return null;
+  return [source.constants.Language, source.program.defaultLanguage]
+    .map((code) => (code ? data[code] : undefined))
+    .find(isRecord);
+}
+
+/**
  * The hotels of the current language (else of the default language) from the stored hotel
  * document, as copies: what a screen writes into them (distances) lives only as long as the screen.
  * Empty when there is no document.
  */
 export function hotelsOfLanguage(source: HotelDocumentSource): HotelRecord[] {
-  const text = source.program.HoteljsonStorageRefactored;
-  const data = typeof text === 'string' && text !== '' ? documentData(text) : null;
-  if (!data) return [];
-  const block = [source.constants.Language, source.program.defaultLanguage]
-    .map((code) => (code ? data[code] : undefined))
-    .find(isRecord);
+  const block = storedHotelBlock(source);
   const hotels = Array.isArray(block?.hotels) ? block.hotels : [];
   return hotels.filter(isRecord).map((hotel) => ({ ...hotel }) as HotelRecord);
 }

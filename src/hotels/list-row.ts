@@ -2,8 +2,8 @@ import { escapeHtml } from '../kovara-shared/libs/helpers';
 import type { ListedHotel } from './hotel-order';
 
 /**
- * The markup of one hotel row of the virtual list. The kit caches it per row position, so it is
- * built as text; every content value goes in escaped, so a title or address cannot add markup.
+ * The markup of one hotel row of the virtual list. The drawn rows are kept by what they show, so it
+ * is built as text once per row; every content value goes in escaped, so a title or address cannot add markup.
  */
 
 /** Height of a row, and of the header drawn above the first host and the first other hotel. */

@@ -232,7 +232,7 @@ describe('filters', () => {
 describe('search', () => {
   it('drops the headers while searching and goes back to the top when cleared', () => {
     const { screen, list } = open();
-    const found = list.options.searchAll('tokyo ', list.options.items);
+    const found = list.options.searchAll!('tokyo ', list.options.items);
     expect(found.map((index: number) => list.options.items[index].code)).toEqual(['far']);
     const redraws = list.redraws;
     screen.searchChange('tokyo ', 1);

@@ -202,6 +202,10 @@ export class HotelList extends BasePage {
         ? (hotel) => (headerRows.has(hotel) ? ROW_HEIGHT + HEADER_HEIGHT : ROW_HEIGHT)
         : ROW_HEIGHT,
       renderItem: (hotel, index) => this.renderRow(hotel, index),
+      // A row's markup changes with its header and its distance; a redraw (headers coming or
+      // going, a new order) lets every kept row go.
+      key: (hotel) =>
+        `${String(hotel.code)}|${headerRows.has(hotel) ? 'header' : ''}|${String(hotel.distanceLabel ?? '')}`,
       searchAll: (query, items) => searchIndexes(query, items, preparedKey),
     });
     this.deps.list = list;

@@ -295,3 +295,15 @@ export function parameterText(value: unknown): string {
     return value.trim();
   }
 }
+
+/** The record whose code, read as text, is the screen address's id (a numeric code included). */
+export function recordOfCode<T extends { code?: unknown }>(records: readonly T[], id: string): T | undefined {
+  if (id === '') return undefined;
+  return records.find((record) => record.code !== undefined && record.code !== null && String(record.code) === id);
+}
+
+/** "City, Country" of a record, leaving out a part it lacks. */
+export function placeOf(record: { city?: unknown; country?: unknown } | null | undefined): string {
+  const { city, country } = record ?? {};
+  return [city, country].filter((part) => typeof part === 'string' && part !== '').join(', ');
+}

@@ -1,20 +1,29 @@
 import { describe, expect, it } from 'vitest';
 import { catalogueHarness, hotel, outlet } from '../test/catalogue-fixtures';
-import type { CarouselFactory, Photo } from './carousel';
-import { OutletDetail } from './detail';
+import type { Photo } from '../hotels/catalogue-widgets';
+import { type DetailWidgetKit, OutletDetail } from './detail';
 
+/** Names each carousel by its settings: the looping gallery or not, the moving strip or not. */
 function recordingCarousels() {
   const built: string[] = [];
   const photos: Photo[][] = [];
-  const factory: CarouselFactory = {
-    gallery: (_element, count) => (built.push(`gallery ${count}`), { destroy: () => void built.push('gallery gone') }),
-    strip: (_element, count, onRest) => {
-      built.push(`strip ${count}`);
-      onRest(true, false);
-      return { destroy: () => void built.push('strip gone'), slidePrev: () => undefined, slideNext: () => undefined };
+  const nameOf = (params: Record<string, unknown>) =>
+    'pagination' in params ? `gallery loop=${String(params.loop)}` : `strip moves=${String(params.allowTouchMove)}`;
+  const factory: DetailWidgetKit = {
+    carousel: ({ params, onRest }) => {
+      const name = nameOf(params).split(' ')[0];
+      built.push(nameOf(params));
+      onRest?.({ isBeginning: true, isEnd: false });
+      return {
+        destroy: () => void built.push(`${name} gone`),
+        lockSwipes: () => undefined,
+        stopAutoplay: () => undefined,
+        slidePrev: () => undefined,
+        slideNext: () => undefined,
+      };
     },
-    photoBrowser: (list) => (
-      photos.push(list),
+    photoBrowser: (options) => (
+      photos.push(options.photos),
       { open: () => void built.push('browser open'), destroy: () => undefined }
     ),
   };
@@ -104,12 +113,10 @@ describe('the outlet detail', () => {
       expect(screen.am).toEqual(['wifi', 'alco', 'unknown']);
       expect(screen.amenityIcons).toEqual(['wifi', 'cocktail', '']);
       await vi.advanceTimersByTimeAsync(200);
-      expect(carousels.built).toEqual(['strip 3']);
+      expect(carousels.built).toEqual(['strip moves=false']);
       await vi.advanceTimersByTimeAsync(300);
-      expect(carousels.built).toEqual(['strip 3', 'gallery 2']);
-      expect(carousels.photos[0]).toEqual([
-        { url: 'https://media.example/1.jpg', caption: 'Bar &lt;b&gt;view&lt;/b&gt;' },
-      ]);
+      expect(carousels.built).toEqual(['strip moves=false', 'gallery loop=true']);
+      expect(carousels.photos[0]).toEqual([{ url: 'https://media.example/1.jpg', caption: 'Bar <b>view</b>' }]);
       screen.openBrowser();
       screen.detached();
       expect(carousels.built.slice(2)).toEqual(['browser open', 'gallery gone', 'strip gone']);

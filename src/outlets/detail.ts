@@ -5,31 +5,65 @@ import { queueTask } from '../kovara-shared/api/event';
 import type { OutletRecord } from '../kovara-shared/api/content-types';
 import { ShellLink } from '../app/shell';
 import { amenities as amenityTable } from '../amenities';
-import { catalogueBlock, codesOf, coordinatesOf, parameterText, phoneOf, webAddress } from './catalogue';
+import {
+  catalogueBlock,
+  codesOf,
+  coordinatesOf,
+  parameterText,
+  phoneOf,
+  placeOf,
+  recordOfCode,
+  webAddress,
+} from './catalogue';
 import type { CatalogueApp } from './catalogue-app';
 import {
-  type AmenityStrip,
-  type Carousel,
-  type CarouselFactory,
-  DISPLAY_COUNT,
-  type PhotoBrowser,
-  gallerySlides,
-  kitCarousels,
-  photosOf,
-} from './carousel';
+  type CarouselHandle,
+  type CatalogueWidgets,
+  KitWidgets,
+  type PhotoBrowserHandle,
+} from '../hotels/catalogue-widgets';
+import { DISPLAY_COUNT, galleryParams, gallerySlides, photosOf, stripParams } from './carousel';
+
+/** The widgets a detail screen builds. */
+export type DetailWidgetKit = Pick<CatalogueWidgets, 'carousel' | 'photoBrowser'>;
 
 export const GALLERY_DELAY_MS = 500;
 export const STRIP_DELAY_MS = 200;
 
 /** The carousels, photo browser and timers of a detail screen, released together when it goes. */
 export class DetailWidgets {
-  gallery: Carousel | null = null;
-  strip: AmenityStrip | null = null;
-  browser: PhotoBrowser | null = null;
+  gallery: CarouselHandle | null = null;
+  strip: CarouselHandle | null = null;
+  browser: PhotoBrowserHandle | null = null;
   private readonly timers: ReturnType<typeof setTimeout>[] = [];
 
   later(ms: number, run: () => void): void {
     this.timers.push(setTimeout(run, ms));
+  }
+
+  /**
+   * The gallery on the screen's `.detail-gallery` after its delay (when it has slides and the
+   * screen is still shown), and the photo browser of the record's sorted pictures now.
+   */
+  showPictures(
+    kit: DetailWidgetKit,
+    element: HTMLElement,
+    record: { galleryImageUrls?: unknown },
+    hasSlides: () => boolean,
+    closeText: string,
+  ): void {
+    const imageCount = Array.isArray(record.galleryImageUrls) ? record.galleryImageUrls.length : 0;
+    this.later(GALLERY_DELAY_MS, () => {
+      const gallery = element.querySelector<HTMLElement>('.detail-gallery');
+      if (gallery && hasSlides() && element.isConnected)
+        this.gallery = kit.carousel({ el: gallery, params: galleryParams(imageCount) });
+    });
+    this.browser = kit.photoBrowser({
+      photos: photosOf(record.galleryImageUrls),
+      closeText,
+      ofText: ' - ',
+      theme: 'light',
+    });
   }
 
   release(): void {
@@ -60,10 +94,10 @@ export class OutletDetail extends BasePage {
   isBeg = true;
   isEnd = false;
 
-  private readonly deps: { app: CatalogueApp; link: ShellLink | null; carousels: CarouselFactory };
+  private readonly deps: { app: CatalogueApp; link: ShellLink | null; carousels: DetailWidgetKit };
   private readonly widgets = markRaw(new DetailWidgets());
 
-  constructor(app: CatalogueApp, link: ShellLink | null = null, carousels: CarouselFactory = kitCarousels) {
+  constructor(app: CatalogueApp, link: ShellLink | null = null, carousels: DetailWidgetKit = new KitWidgets()) {
     super();
     this.deps = markRaw({ app, link, carousels });
   }
@@ -75,11 +109,7 @@ export class OutletDetail extends BasePage {
   }
 
   canActivate(model: Record<string, unknown> = {}): boolean {
-    const id = parameterText(model.id);
-    if (id === '') return false;
-    const outlet = catalogueBlock(this.deps.app).outlets.find(
-      (record) => record.code !== undefined && record.code !== null && String(record.code) === id,
-    );
+    const outlet = recordOfCode(catalogueBlock(this.deps.app).outlets, parameterText(model.id));
     if (!outlet) return false;
     this.outlet = markRaw(outlet);
     return true;
@@ -90,8 +120,7 @@ export class OutletDetail extends BasePage {
   }
 
   get place(): string {
-    const { city, country } = this.outlet ?? {};
-    return [city, country].filter((part) => typeof part === 'string' && part !== '').join(', ');
+    return placeOf(this.outlet);
   }
 
   get phone(): string {
@@ -134,24 +163,26 @@ export class OutletDetail extends BasePage {
     const element = this.element;
     const outlet = this.outlet;
     if (!element || !outlet) return;
-    const imageCount = Array.isArray(outlet.galleryImageUrls) ? outlet.galleryImageUrls.length : 0;
-    this.widgets.later(GALLERY_DELAY_MS, () => {
-      const gallery = element.querySelector<HTMLElement>('.detail-gallery');
-      if (gallery && this.slides.length > 0 && element.isConnected)
-        this.widgets.gallery = carousels.gallery(gallery, imageCount);
-    });
+    this.widgets.showPictures(
+      carousels,
+      element,
+      outlet,
+      () => this.slides.length > 0,
+      this.text('button_close', 'Close'),
+    );
     this.widgets.later(STRIP_DELAY_MS, () => {
       const strip = element.querySelector<HTMLElement>('.detail-amenity-strip');
       if (!strip || this.am.length === 0 || !element.isConnected) return;
-      this.widgets.strip = carousels.strip(strip, this.am.length, (atStart, atEnd) => {
-        this.isBeg = atStart;
-        this.isEnd = atEnd;
+      this.widgets.strip = carousels.carousel({
+        el: strip,
+        params: stripParams(this.am.length),
+        onRest: ({ isBeginning, isEnd }) => {
+          this.isBeg = isBeginning;
+          this.isEnd = isEnd;
+        },
+        restAtStart: true,
       });
     });
-    this.widgets.browser = carousels.photoBrowser(
-      photosOf(outlet.galleryImageUrls),
-      this.text('button_close', 'Close'),
-    );
   }
 
   viewHotel(): void {

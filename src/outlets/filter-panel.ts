@@ -41,3 +41,15 @@ export interface FilterPanelModel {
   clearFilters(): void;
   closeFilters(): void;
 }
+
+/** What the shared page of the outlet and service lists shows and changes. */
+export interface CatalogueListModel extends FilterPanelModel {
+  readonly dataPage: string;
+  readonly filterOpen: boolean;
+  readonly filtered: boolean;
+  readonly nothingFound: boolean;
+  text(path: string, fallback?: string): string;
+  openFilter(): void;
+  search(query: string): void;
+  checkClick(event: Event): void;
+}

@@ -37,7 +37,7 @@ function programme() {
 
 function openList(cardNumber: string, model: Record<string, unknown> = {}, content = programme()) {
   const harness = catalogueHarness({ ...content, cardNumber });
-  const screen = new OutletList(harness.app, harness.link, harness.rowList);
+  const screen = new OutletList(harness.app, harness.link, harness.widgets);
   screen.canActivate();
   screen.activate(model);
   const element = document.createElement('div');

@@ -34,7 +34,7 @@ import {
   rowsOf,
 } from './outlet-set';
 import { ROW_CLASS, rowHeight, outletRowHtml } from './outlet-row';
-import { type RowList, type RowListFactory, kitRowList } from './row-list';
+import { type CatalogueWidgets, KitWidgets, type VirtualListHandle } from '../hotels/catalogue-widgets';
 
 export const OUTLET_DETAIL = 'outlets/detail';
 
@@ -78,13 +78,17 @@ export class OutletList extends BasePage implements FilterPanelModel {
     plan: RowPlan;
     rows: OutletRow[];
     query: string;
-    list: RowList<OutletRow> | null;
+    list: VirtualListHandle<OutletRow> | null;
   };
-  private readonly deps: { app: CatalogueApp; link: ShellLink | null; rowList: RowListFactory };
+  private readonly deps: { app: CatalogueApp; link: ShellLink | null; widgets: Pick<CatalogueWidgets, 'virtualList'> };
 
-  constructor(app: CatalogueApp, link: ShellLink | null = null, rowList: RowListFactory = kitRowList) {
+  constructor(
+    app: CatalogueApp,
+    link: ShellLink | null = null,
+    widgets: Pick<CatalogueWidgets, 'virtualList'> = new KitWidgets(),
+  ) {
     super();
-    this.deps = markRaw({ app, link, rowList });
+    this.deps = markRaw({ app, link, widgets });
     this.state = markRaw({
       outlets: [],
       yourOutlets: [],
@@ -168,11 +172,11 @@ export class OutletList extends BasePage implements FilterPanelModel {
     this.deps.app.analytics.outlets('List');
     const element = this.element?.querySelector<HTMLElement>('.outlet-virtual-list');
     if (!element) return;
-    const list = this.deps.rowList<OutletRow>({
-      element,
+    const list = this.deps.widgets.virtualList<OutletRow>({
+      el: element,
       items: this.state.rows,
       height: rowHeight,
-      render: (row, index) => outletRowHtml(row, index, this.rowTexts()),
+      renderItem: (row, index) => outletRowHtml(row, index, this.rowTexts()),
       key: rowKey,
     });
     this.state.list = markRaw(list);

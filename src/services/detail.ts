@@ -3,10 +3,11 @@ import { KOVARA_APP, type Key } from '../kovara-shared/api/container';
 import { BasePage } from '../kovara-shared/api/page';
 import { queueTask } from '../kovara-shared/api/event';
 import type { ServiceRecord } from '../kovara-shared/api/content-types';
-import { catalogueBlock, coordinatesOf, parameterText, phoneOf } from '../outlets/catalogue';
+import { catalogueBlock, coordinatesOf, parameterText, phoneOf, placeOf, recordOfCode } from '../outlets/catalogue';
 import type { CatalogueApp } from '../outlets/catalogue-app';
-import { type CarouselFactory, gallerySlides, kitCarousels, photosOf } from '../outlets/carousel';
-import { DetailWidgets, GALLERY_DELAY_MS } from '../outlets/detail';
+import { KitWidgets } from '../hotels/catalogue-widgets';
+import { gallerySlides } from '../outlets/carousel';
+import { DetailWidgets, type DetailWidgetKit } from '../outlets/detail';
 
 /** One hotel service with its description and gallery, and the call and directions links. */
 export class ServiceDetail extends BasePage {
@@ -15,10 +16,10 @@ export class ServiceDetail extends BasePage {
   override dataPage = 'service-detail';
   service: ServiceRecord | null = null;
 
-  private readonly deps: { app: CatalogueApp; carousels: CarouselFactory };
+  private readonly deps: { app: CatalogueApp; carousels: DetailWidgetKit };
   private readonly widgets = markRaw(new DetailWidgets());
 
-  constructor(app: CatalogueApp, carousels: CarouselFactory = kitCarousels) {
+  constructor(app: CatalogueApp, carousels: DetailWidgetKit = new KitWidgets()) {
     super();
     this.deps = markRaw({ app, carousels });
   }
@@ -30,11 +31,7 @@ export class ServiceDetail extends BasePage {
   }
 
   canActivate(model: Record<string, unknown> = {}): boolean {
-    const id = parameterText(model.id);
-    if (id === '') return false;
-    const service = catalogueBlock(this.deps.app).services.find(
-      (record) => record.code !== undefined && record.code !== null && String(record.code) === id,
-    );
+    const service = recordOfCode(catalogueBlock(this.deps.app).services, parameterText(model.id));
     if (!service) return false;
     this.service = markRaw(service);
     return true;
@@ -45,8 +42,7 @@ export class ServiceDetail extends BasePage {
   }
 
   get place(): string {
-    const { city, country } = this.service ?? {};
-    return [city, country].filter((part) => typeof part === 'string' && part !== '').join(', ');
+    return placeOf(this.service);
   }
 
   get phone(): string {
@@ -73,14 +69,11 @@ export class ServiceDetail extends BasePage {
     const element = this.element;
     const service = this.service;
     if (!element || !service) return;
-    const imageCount = Array.isArray(service.galleryImageUrls) ? service.galleryImageUrls.length : 0;
-    this.widgets.later(GALLERY_DELAY_MS, () => {
-      const gallery = element.querySelector<HTMLElement>('.detail-gallery');
-      if (gallery && this.slides.length > 0 && element.isConnected)
-        this.widgets.gallery = this.deps.carousels.gallery(gallery, imageCount);
-    });
-    this.widgets.browser = this.deps.carousels.photoBrowser(
-      photosOf(service.galleryImageUrls),
+    this.widgets.showPictures(
+      this.deps.carousels,
+      element,
+      service,
+      () => this.slides.length > 0,
       this.text('button_close', 'Close'),
     );
   }

@@ -20,7 +20,7 @@ const SERVICES = [
 
 function openList() {
   const harness = catalogueHarness({ services: SERVICES });
-  const screen = new ServiceList(harness.app, harness.link, harness.rowList);
+  const screen = new ServiceList(harness.app, harness.link, harness.widgets);
   screen.activate();
   const element = document.createElement('div');
   element.innerHTML = '<div class="service-virtual-list"></div>';

@@ -18,7 +18,7 @@ import {
 } from '../outlets/catalogue';
 import type { CatalogueApp } from '../outlets/catalogue-app';
 import type { FilterPanelModel, FilterTexts, TickGroup } from '../outlets/filter-panel';
-import { type RowList, type RowListFactory, kitRowList } from '../outlets/row-list';
+import { type CatalogueWidgets, KitWidgets, type VirtualListHandle } from '../hotels/catalogue-widgets';
 import { SERVICE_ROW_CLASS, SERVICE_ROW_HEIGHT, type ServiceEntry, serviceEntry, serviceRowHtml } from './service-row';
 
 type ServiceSort = 'title' | 'country' | 'distance';
@@ -45,13 +45,17 @@ export class ServiceList extends BasePage implements FilterPanelModel {
     shown: ServiceEntry[];
     rows: ServiceEntry[];
     query: string;
-    list: RowList<ServiceEntry> | null;
+    list: VirtualListHandle<ServiceEntry> | null;
   };
-  private readonly deps: { app: CatalogueApp; link: ShellLink | null; rowList: RowListFactory };
+  private readonly deps: { app: CatalogueApp; link: ShellLink | null; widgets: Pick<CatalogueWidgets, 'virtualList'> };
 
-  constructor(app: CatalogueApp, link: ShellLink | null = null, rowList: RowListFactory = kitRowList) {
+  constructor(
+    app: CatalogueApp,
+    link: ShellLink | null = null,
+    widgets: Pick<CatalogueWidgets, 'virtualList'> = new KitWidgets(),
+  ) {
     super();
-    this.deps = markRaw({ app, link, rowList });
+    this.deps = markRaw({ app, link, widgets });
     this.state = markRaw({ services: [], shown: [], rows: [], query: '', list: null });
   }
 
@@ -95,11 +99,11 @@ export class ServiceList extends BasePage implements FilterPanelModel {
     const element = this.element?.querySelector<HTMLElement>('.service-virtual-list');
     if (!element) return;
     this.state.list = markRaw(
-      this.deps.rowList<ServiceEntry>({
-        element,
+      this.deps.widgets.virtualList<ServiceEntry>({
+        el: element,
         items: this.state.rows,
-        height: () => SERVICE_ROW_HEIGHT,
-        render: serviceRowHtml,
+        height: SERVICE_ROW_HEIGHT,
+        renderItem: serviceRowHtml,
         key: (entry) => entry.code,
       }),
     );

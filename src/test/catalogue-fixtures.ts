@@ -1,6 +1,6 @@
 import type { HotelRecord, OutletRecord, ServiceRecord } from '../kovara-shared/api/content-types';
 import type { CatalogueApp } from '../outlets/catalogue-app';
-import type { RowList, RowListFactory } from '../outlets/row-list';
+import type { CatalogueWidgets, VirtualListHandle, VirtualListOptions } from '../hotels/catalogue-widgets';
 import { textsOf } from './member-fixtures';
 import { recordingShell } from './screen-harness';
 import { ShellLink } from '../app/shell';
@@ -67,7 +67,7 @@ export const flatDistances = {
     `${(Math.abs(Number(longitude) - 100) * 10 + 0.5).toFixed(2)} mi`,
 };
 
-export interface RecordingRowList extends RowList<unknown> {
+export interface RecordingRowList extends VirtualListHandle<unknown> {
   items: unknown[];
   scrolled: number;
   destroyed: boolean;
@@ -110,9 +110,10 @@ export function catalogueHarness(options: {
       services: (...args: unknown[]) => void events.push(['services', ...args]),
     },
   };
-  const rowList: RowListFactory = <T>(list: { items: T[] }) => {
+  const virtualList = <T>(list: VirtualListOptions<T>) => {
     const recording: RecordingRowList = {
       items: list.items as unknown[],
+      redraw() {},
       scrolled: 0,
       destroyed: false,
       replaceAllItems(items) {
@@ -126,10 +127,11 @@ export function catalogueHarness(options: {
       },
     };
     lists.push(recording);
-    return recording as unknown as RowList<T>;
+    return recording as unknown as VirtualListHandle<T>;
   };
+  const widgets: Pick<CatalogueWidgets, 'virtualList'> = { virtualList };
   const shell = recordingShell();
   const link = new ShellLink();
   link.attach(shell);
-  return { app, opened, calls, maps, events, lists, rowList, shell, link };
+  return { app, opened, calls, maps, events, lists, widgets, shell, link };
 }

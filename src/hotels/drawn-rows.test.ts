@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { KEPT_ROWS, RowElements, placeRows } from './row-list';
+import { KEPT_ROWS, RowElements, placeRows } from './drawn-rows';
 
 describe('the kept row elements', () => {
   function rows() {
