@@ -382,12 +382,17 @@ describe('at the table without a network', () => {
     expect(harness.tools.alerts.at(-1)?.message).toBe('No internet');
   });
 
-  it('opens from the kept list when the server cannot be reached at all', async () => {
+  it.each([
+    ['no answer at all', new ApiError('Failed to fetch', 0), true],
+    ['a server fault', new ApiError('Internal error', 500), true],
+    ['an unreadable reply', new SyntaxError('Unexpected token'), true],
+    ['a refusal of the member', new ApiError('Not allowed', 403), false],
+  ])('after %s, opens from the kept list: %s', async (_case, failure, expected) => {
     const harness = await seenOnce();
     harness.network.type = 'wifi';
-    harness.http.on('GET /mobileapps/vouchers/en', new ApiError('Failed to fetch', 0));
+    harness.http.on('GET /mobileapps/vouchers/en', failure);
     const { wallet, opened } = await openWallet({}, harness);
-    expect([opened, wallet.isOffline]).toEqual([true, true]);
+    expect([opened, wallet.isOffline]).toEqual([expected, expected]);
   });
 
   it('does not open when the server refuses the list', async () => {

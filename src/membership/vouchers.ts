@@ -161,7 +161,7 @@ export class MemberVouchers extends BasePage {
     this.categoryOptionsByPid = packageSetting(this.hostHotel, 'category_options', pid) ?? this.categoryOptionsByPid;
   }
 
-  /** The live list; offline, or when the server cannot be reached, the list kept on the device. */
+  /** The live list; offline, or when the list cannot be had from the server, the list kept on the device. */
   private async fetchOnOpening(): Promise<boolean> {
     const { app } = this.deps;
     if (!app.conService.isOnline(app.constants.IsWifi) && (await this.openKept())) return true;
@@ -171,8 +171,10 @@ export class MemberVouchers extends BasePage {
       return true;
     } catch (error) {
       app.analytics.vouchers(failureText(error));
-      // No answer at all is a network that failed under the connection check.
-      if (error instanceof ApiError && error.status === 0 && (await this.openKept())) return true;
+      // At the table any failure to get the list (no answer, a server fault, an unreadable reply)
+      // still shows the codes kept on the device; only a refusal of the member keeps them hidden.
+      const refused = error instanceof ApiError && error.status >= 400 && error.status < 500;
+      if (!refused && (await this.openKept())) return true;
       return false;
     }
   }
