@@ -1,7 +1,9 @@
 import { expect, test, type Locator, type Page, type Route } from '@playwright/test';
 import { FAULTS, lostOrChanged, storedState } from './fault-support';
+import { currentScreen, menuEntry, openAt } from './account-support';
 import { showAddress } from './screen-support';
 import { apiBase, appStarted, homePage, memberHome, resetServer, testId } from './support';
+import { walletPage } from './wallet-support';
 
 const MEMBER = '+65 91234501';
 const currentPage = '.view-main .page-current';
@@ -16,9 +18,31 @@ interface Endpoint {
   call(page: Page): Promise<void>;
   stands(page: Page): Locator;
   leave(page: Page): Promise<void>;
+  /** Run once before the faults, so that the app has kept what the endpoint sends. */
+  prepare?(page: Page): Promise<void>;
   /** The app goes by the status alone, so a success status with any body empties the usage queue. */
   readsNoReply?: boolean;
 }
+
+const goHome = (page: Page) => showAddress(page, 'home/view');
+
+const openWallet = (page: Page) => menuEntry(page, 'vouchers');
+
+/** Opens the wallet once, so that it is kept on the phone. */
+const keepWallet = async (page: Page) => {
+  await openWallet(page);
+  await expect(walletPage(page).locator(`${testId('wallet-cards')}.is-loaded`)).toBeVisible();
+  await goHome(page);
+};
+
+// The transactions are fetched once a start, with the account: each case starts the app there.
+const openTransactions = async (page: Page) => {
+  await openAt(page, 'membership/account');
+  const tab = currentScreen(page, 'member-account').locator(testId('account-tab-transactions'));
+  const message = page.locator('.dialog.modal-in');
+  await expect(message.or(tab).first()).toBeVisible();
+  if ((await message.count()) === 0) await tab.click();
+};
 
 const restart = async (page: Page) => {
   await page.reload();
@@ -79,6 +103,56 @@ const ENDPOINTS: Endpoint[] = [
       await expect(popup).toHaveCount(0);
       await showAddress(page, 'home/view');
     },
+  },
+  {
+    name: 'voucher list',
+    path: /\/mobileapps\/vouchers\/[a-z]+$/,
+    prepare: keepWallet,
+    call: openWallet,
+    // The kept wallet, saying that it is not up to date.
+    stands: (page) => walletPage(page).locator(testId('wallet-offline')),
+    leave: goHome,
+  },
+  {
+    name: 'voucher choice',
+    path: /\/mobileapps\/(fl)?vouchers\/activate$/,
+    prepare: keepWallet,
+    call: async (page) => {
+      await showAddress(page, 'membership/vouchers');
+      const wallet = walletPage(page);
+      await expect(wallet.locator(`${testId('wallet-cards')}.is-loaded`)).toBeVisible();
+      await wallet.locator(testId('voucher-check-1402')).click();
+    },
+    // The choice the server did not take is not shown as made.
+    stands: (page) => walletPage(page).locator(`${testId('voucher-check-1402')}:not(:checked)`),
+    leave: goHome,
+  },
+  {
+    name: 'transactions',
+    path: /\/mobileapps\/transactions$/,
+    prepare: async (page) => {
+      await openTransactions(page);
+      await expect(page.locator('[data-testid^="transaction-"][type="button"]').first()).toBeVisible();
+      await goHome(page);
+    },
+    call: openTransactions,
+    stands: (page) => currentScreen(page, 'member-account').locator(testId('transactions-kept')),
+    leave: goHome,
+  },
+  {
+    name: 'invitation',
+    path: /\/mobileapps\/invite$/,
+    call: async (page) => {
+      await showAddress(page, 'membership/invite');
+      const invite = currentScreen(page, 'member-invite');
+      await invite.locator(testId('invite-firstName')).fill('Wei Jie');
+      await invite.locator(testId('invite-lastName')).fill('Koh');
+      await invite.locator(testId('invite-mobileNumber')).fill('+65 9876 5432');
+      await invite.locator(testId('invite-email')).fill('weijie.koh@example.com');
+      await invite.locator(testId('invite-send')).click();
+    },
+    stands: (page) => currentScreen(page, 'member-invite'),
+    leave: goHome,
   },
   {
     name: 'usage upload',
@@ -144,6 +218,9 @@ for (const endpoint of ENDPOINTS) {
     // it (the usage upload's own faults are routed over this).
     const analytics = (url: URL) => url.href.startsWith(`${apiBase}/mobileapps/analytic`);
     await page.route(analytics, (route) => route.abort('internetdisconnected'));
+    // A member who has rated the app: the rating prompt, counted on every wallet show, stays away.
+    await page.evaluate(() => localStorage.setItem('isRated', 'true'));
+    await endpoint.prepare?.(page);
 
     for (const fault of FAULTS) {
       const before = await storedState(page);
