@@ -73,6 +73,8 @@ const SCREENS: SweepScreen[] = [
   member('profile', 'membership/profile', '.page-content'),
   member('invite', 'membership/invite', '.page-content'),
   member('clubhotel', 'membership/clubhotel', '.page-content'),
+  member('outlets/detail', 'outlets/detail?id=SGSIN01-01', testId('detail-title')),
+  member('services/detail', 'services/detail?id=SVSGSPA', testId('detail-title')),
   member('offers/list', 'offers/list', testId('offer-card')),
   member('offers/detail', 'offers/detail?id=501', testId('offer-title')),
   {
