@@ -18,6 +18,8 @@ interface SweepScreen {
   address?: string;
   open?: (page: Page) => Promise<void>;
   scope: string;
+  /** What shows once the screen has its content (inside `scope`). */
+  ready?: string;
 }
 
 const currentPage = '.view-main .page-current';
@@ -26,6 +28,13 @@ async function fromLogin(page: Page, button: string, popup: string): Promise<voi
   await page.locator(testId('login-modal')).locator(testId(button)).click();
   await popupShown(page.locator(`${testId(popup)}.modal-in`));
 }
+
+/** A screen of the main view, once its page is current and shows the content. */
+function member(name: string, address: string, ready: string, open?: (page: Page) => Promise<void>): SweepScreen {
+  return { name, who: 'member', address, ready, open, scope: currentPage };
+}
+
+const loadedWallet = `${testId('wallet-cards')}.is-loaded`;
 
 // A new screen joins the sweep with a line here.
 const SCREENS: SweepScreen[] = [
@@ -54,6 +63,30 @@ const SCREENS: SweepScreen[] = [
       await popupShown(page.locator(`${testId('discount-popup')}.modal-in`));
     },
     scope: testId('discount-popup'),
+  },
+  member('vouchers', 'membership/vouchers', loadedWallet),
+  member('subvouchers', 'membership/subvouchers?id=1202', `${testId('subvouchers-cards')}.is-loaded`),
+  member('account', 'membership/account', testId('account-tab')),
+  member('transactions', 'membership/account', testId('account-tab-transactions'), (page) =>
+    page.locator(currentPage).locator(testId('account-tab-transactions')).click(),
+  ),
+  member('profile', 'membership/profile', '.page-content'),
+  member('invite', 'membership/invite', '.page-content'),
+  member('clubhotel', 'membership/clubhotel', '.page-content'),
+  member('outlets/detail', 'outlets/detail?id=SGSIN01-01', testId('detail-title')),
+  member('services/detail', 'services/detail?id=SVSGSPA', testId('detail-title')),
+  member('offers/list', 'offers/list', testId('offer-card')),
+  member('offers/detail', 'offers/detail?id=501', testId('offer-title')),
+  {
+    name: 'voucher code',
+    who: 'member',
+    open: async (page) => {
+      await showAddress(page, 'membership/vouchers');
+      await page.locator(currentPage).locator(loadedWallet).waitFor();
+      await page.locator(currentPage).locator(testId('voucher-redeem-1301')).click();
+      await expect(page.locator(testId('voucher-code-dismiss'))).toBeFocused();
+    },
+    scope: testId('voucher-code-popup'),
   },
   {
     name: 'side menu',
@@ -92,12 +125,15 @@ async function start(page: Page, look: Look, language: string): Promise<void> {
 }
 
 async function sweep(page: Page, screen: SweepScreen, look: Look, language: string): Promise<void> {
-  if (screen.address) await showAddress(page, screen.address);
-  else {
+  if (screen.address) {
+    await showAddress(page, screen.address);
+    await screen.open?.(page);
+  } else {
     await start(page, look, language);
     if (screen.who === 'visitor') await popupShown(page.locator(testId('login-modal')));
     await screen.open?.(page);
   }
+  if (screen.ready) await expect(page.locator(screen.scope).locator(screen.ready).first()).toBeVisible();
   const text = await page.locator(screen.scope).innerText();
   expect(KANA.test(text), `${screen.name} in ${language}`).toBe(language === 'jp');
   rows.push({
@@ -113,7 +149,7 @@ for (const look of LOOKS) {
   test(`every screen in the ${look} look passes axe-core, names its controls and has fingertip-sized ones`, async ({
     page,
   }) => {
-    test.setTimeout(150_000);
+    test.setTimeout(300_000);
     await page.goto(`/index.html?look=${look}`);
     await appStarted(page);
     for (const language of LANGUAGES) {
