@@ -13,7 +13,7 @@
  *    start, 100 ms to the removal);
  *  - the same starts with 500 hotels / 5,000 outlets served (`server:generate --serve`), at 1× and
  *    4× CPU, with the ratio of their second start to the small content's.
- * Servers listen on 8822 and 8823 (the bench ports), the browser profile and caches live under
+ * Servers listen on 8822 and 8823 (the bench ports; BENCH_PORT=n moves them to n and n + 1), the browser profile and caches live under
  * .scratch/. Prints figures; asserts nothing.
  */
 import { execFileSync } from 'node:child_process';
@@ -25,8 +25,8 @@ import { chromiumPath } from '../scripts/chromium.mjs';
 import { startDemoServer } from '../scripts/demo-server.mjs';
 import { START_BUDGET_BYTES, startFiles } from '../scripts/entry-budget.mjs';
 
-const APP_PORT = 8822;
-const EMPTY_PORT = 8823;
+const APP_PORT = Number(process.env.BENCH_PORT ?? 8822);
+const EMPTY_PORT = APP_PORT + 1;
 const CONTENT_EVENT_MS = 500;
 const LOADED_AFTER_CACHE_MS = 500;
 const SPLASH_REMOVAL_MS = 100;
