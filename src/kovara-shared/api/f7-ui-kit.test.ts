@@ -90,6 +90,20 @@ describe('F7UiKit dialogs', () => {
     expect(kit.dialogDefaults()).toEqual({ title: 'Averon', okLabel: 'Yes', cancelLabel: 'No' });
   });
 
+  it.each([
+    ['an alert', () => kit.alert('Saved', 'Averon')],
+    ['a confirmation', () => kit.confirm('Sign out?', 'Averon', vi.fn(), vi.fn())],
+    ['a prompt', () => kit.prompt('Your mobile number', 'Sign in', vi.fn(), vi.fn(), TELEPHONE_FIELD)],
+  ])('show default labels that carry markup as text in %s', (_kind, open) => {
+    const ok = 'OK <img src=x onerror="window.ranLabel=1">';
+    const cancel = 'Cancel"><svg onload="window.ranLabel=1">';
+    kit.setDialogDefaults({ okLabel: ok, cancelLabel: cancel });
+    open();
+    expect(openDialog().querySelector('img, svg')).toBeNull();
+    expect(buttons().at(-1)?.textContent).toBe(ok);
+    expect(kit.dialogDefaults()).toMatchObject({ okLabel: ok, cancelLabel: cancel });
+  });
+
   it('answer a confirmation with Cancel or OK', () => {
     const answers: string[] = [];
     kit.confirm(
@@ -229,6 +243,39 @@ describe('F7UiKit widgets', () => {
     await kit.smartSelectsReady();
     expect(first).toBeDefined();
     expect(select.f7SmartSelect).toBe(first);
+  });
+
+  it('shows option texts and labels that carry markup as text, chosen and in the list it opens', async () => {
+    const hostile = 'Singapore <img src=x onerror="window.ranOption=1">';
+    const screen = document.createElement('div');
+    screen.innerHTML =
+      '<div class="list"><ul><li><a class="item-link smart-select">' +
+      '<select name="country"><optgroup label="Asia <svg onload=&quot;window.ranOption=1&quot;>">' +
+      '<option value="SGP" selected></option><option value="x&quot;><img src=x>">Japan</option></optgroup></select>' +
+      '<div class="item-content"><div class="item-inner"><div class="item-title"></div>' +
+      '<div class="item-after"></div></div></div></a></li></ul></div>';
+    (screen.querySelector('option') as HTMLOptionElement).textContent = hostile;
+    (screen.querySelector('.item-title') as HTMLElement).textContent = 'Country <b>all</b>';
+    document.body.appendChild(screen);
+    const link = screen.querySelector('.smart-select') as HTMLElement & { f7SmartSelect?: unknown };
+    kit.initWidgets(screen);
+    const select = (await vi.waitFor(() => link.f7SmartSelect ?? Promise.reject(new Error('not yet')))) as {
+      items: unknown;
+      getItemsData(): unknown;
+      renderPage(items: unknown): string;
+    };
+    const after = screen.querySelector('.item-after') as HTMLElement;
+    expect(after.querySelector('img')).toBeNull();
+    expect(after.textContent).toBe(hostile);
+    // What the kit draws when the member opens the choice.
+    const drawn = document.createElement('template');
+    drawn.innerHTML = select.renderPage(select.getItemsData());
+    const list = drawn.content;
+    expect(list.querySelector('img, svg, b')).toBeNull();
+    expect(list.textContent).toContain(hostile);
+    expect(list.textContent).toContain('Country <b>all</b>');
+    expect([...list.querySelectorAll('input')].map((input) => input.value)).toEqual(['SGP', 'x"><img src=x>']);
+    screen.remove();
   });
 });
 

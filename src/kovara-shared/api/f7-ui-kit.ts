@@ -81,6 +81,9 @@ export class F7UiKit implements UiKit {
     return this.app;
   }
 
+  /** The default dialog texts as they were given (the kit holds them escaped). */
+  private defaults: Partial<DialogTexts> = {};
+
   private get dialogParams(): NonNullable<Framework7['params']['dialog']> {
     const params = this.app.params as Framework7['params'] & { dialog?: Framework7['params']['dialog'] };
     params.dialog ??= {};
@@ -89,17 +92,20 @@ export class F7UiKit implements UiKit {
 
   setDialogDefaults(defaults: Partial<DialogTexts>): void {
     const params = this.dialogParams;
-    if (defaults.title !== undefined) params.title = defaults.title;
-    if (defaults.okLabel !== undefined) params.buttonOk = defaults.okLabel;
-    if (defaults.cancelLabel !== undefined) params.buttonCancel = defaults.cancelLabel;
+    // The kit writes its default title and labels into dialogs as markup, while they come from the
+    // content's texts: it gets them escaped, and the texts are kept as typed for `dialogDefaults`.
+    this.defaults = { ...this.defaults, ...defaults };
+    if (defaults.title !== undefined) params.title = escapeHtml(defaults.title);
+    if (defaults.okLabel !== undefined) params.buttonOk = escapeHtml(defaults.okLabel);
+    if (defaults.cancelLabel !== undefined) params.buttonCancel = escapeHtml(defaults.cancelLabel);
   }
 
   dialogDefaults(): DialogTexts {
     const params = this.dialogParams;
     return {
-      title: params.title ?? this.app.name,
-      okLabel: params.buttonOk ?? 'OK',
-      cancelLabel: params.buttonCancel ?? 'Cancel',
+      title: this.defaults.title ?? params.title ?? this.app.name,
+      okLabel: this.defaults.okLabel ?? params.buttonOk ?? 'OK',
+      cancelLabel: this.defaults.cancelLabel ?? params.buttonCancel ?? 'Cancel',
     };
   }
 
@@ -127,8 +133,8 @@ export class F7UiKit implements UiKit {
         `<input type="${input.type}" class="dialog-input" placeholder="${escapeHtml(input.placeholder)}"${inputMode} autocomplete="off">` +
         '</div>',
       buttons: [
-        { text: cancelLabel, keyCodes: [27] },
-        { text: okLabel, strong: true, keyCodes: [13] },
+        { text: escapeHtml(cancelLabel), keyCodes: [27] },
+        { text: escapeHtml(okLabel), strong: true, keyCodes: [13] },
       ],
       onClick: (_dialog: Dialog.Dialog, index: number) => {
         if (index === 1) onOk(field?.value ?? '');
