@@ -7,7 +7,7 @@ import type { ListedHotel } from './hotel-order';
  */
 
 /** Height of a row, and of the header drawn above the first host and the first other hotel. */
-export const ROW_HEIGHT = 99;
+export const ROW_HEIGHT = 101;
 export const HEADER_HEIGHT = 36;
 
 export interface RowTexts {

@@ -4,7 +4,7 @@ import type { OutletRow } from './outlet-set';
 /** Class of a row's list item; the tap handler finds the row by it. */
 export const ROW_CLASS = 'outlet-row';
 /** Fixed heights: a row, a section header and a hotel-name line above a row. */
-export const ROW_HEIGHT = 99;
+export const ROW_HEIGHT = 103;
 export const SECTION_HEIGHT = 44;
 export const HOTEL_LINE_HEIGHT = 32;
 

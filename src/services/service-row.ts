@@ -3,7 +3,7 @@ import { escapeHtml } from '../kovara-shared/libs/helpers';
 import { type Distances, coordinatesOf, distanceOf, phoneOf, searchKey, webAddress } from '../outlets/catalogue';
 
 export const SERVICE_ROW_CLASS = 'service-row';
-export const SERVICE_ROW_HEIGHT = 99;
+export const SERVICE_ROW_HEIGHT = 103;
 export const SEARCH_FIELDS = ['title', 'city', 'country'] as const;
 
 /** One hotel service as the list shows it; the shared content record is never written to. */
