@@ -111,6 +111,20 @@ const SCREENS: SweepScreen[] = [
     },
     scope: testId('side-panel'),
   },
+  {
+    name: 'home/welcome',
+    who: 'member',
+    open: async (page) => {
+      // The side menu of the row before closes first.
+      if (await page.locator('.panel-right.panel-in').isVisible())
+        await page.locator('.panel-backdrop').click({ position: { x: 10, y: 400 } });
+      await expect(page.locator('.panel-right.panel-in')).toHaveCount(0);
+      await showAddress(page, 'settings/view');
+      await page.locator(currentPage).locator(testId('settings-privacy')).click();
+      await popupShown(page.locator(`${testId('welcome-popup')}.modal-in`));
+    },
+    scope: testId('welcome-popup'),
+  },
 ];
 
 interface Row {
