@@ -70,9 +70,7 @@ async function show(page: Page, look: string, shot: Shot): Promise<void> {
 
 for (const look of ['ios', 'android'] as const) {
   for (const size of SIZES) {
-    test(`the catalogue screens in every language (${look} look, ${size.width} × ${size.height})`, async ({
-      page,
-    }) => {
+    test(`the catalogue screens in every language (${look} look, ${size.width} × ${size.height})`, async ({ page }) => {
       test.setTimeout(300_000);
       await resetServer();
       await page.setViewportSize(size);
