@@ -34,6 +34,12 @@ function member(name: string, address: string, ready: string, open?: (page: Page
   return { name, who: 'member', address, ready, open, scope: currentPage };
 }
 
+/** Opens the filter panel of the current list, once its rows are drawn. */
+async function openFilter(page: Page, opener: string): Promise<void> {
+  await page.locator(currentPage).locator('.virtual-list li').first().waitFor();
+  await page.locator(currentPage).locator(testId(opener)).click();
+}
+
 const loadedWallet = `${testId('wallet-cards')}.is-loaded`;
 
 // A new screen joins the sweep with a line here.
@@ -73,7 +79,14 @@ const SCREENS: SweepScreen[] = [
   member('profile', 'membership/profile', '.page-content'),
   member('invite', 'membership/invite', '.page-content'),
   member('clubhotel', 'membership/clubhotel', '.page-content'),
+  member('hotels/list', 'hotels/list', testId('hotel-row')),
+  member('hotels/filter', 'hotels/list', testId('hotel-filter'), (page) => openFilter(page, 'hotel-filter-open')),
+  member('hotels/detail', 'hotels/detail?id=SGSIN01', testId('detail-title')),
+  member('outlets/list', 'outlets/list', testId('outlet-row')),
+  member('outlets/filter', 'outlets/list', testId('filter-panel'), (page) => openFilter(page, 'outlet-filter-open')),
   member('outlets/detail', 'outlets/detail?id=SGSIN01-01', testId('detail-title')),
+  member('services/list', 'services/list', testId('service-row')),
+  member('services/filter', 'services/list', testId('filter-panel'), (page) => openFilter(page, 'service-filter-open')),
   member('services/detail', 'services/detail?id=SVSGSPA', testId('detail-title')),
   member('offers/list', 'offers/list', testId('offer-card')),
   member('offers/detail', 'offers/detail?id=501', testId('offer-title')),
@@ -97,6 +110,20 @@ const SCREENS: SweepScreen[] = [
       await page.waitForFunction(() => !document.querySelector('.panel-transitioning'));
     },
     scope: testId('side-panel'),
+  },
+  {
+    name: 'home/welcome',
+    who: 'member',
+    open: async (page) => {
+      // The side menu of the row before closes first.
+      if (await page.locator('.panel-right.panel-in').isVisible())
+        await page.locator('.panel-backdrop').click({ position: { x: 10, y: 400 } });
+      await expect(page.locator('.panel-right.panel-in')).toHaveCount(0);
+      await showAddress(page, 'settings/view');
+      await page.locator(currentPage).locator(testId('settings-privacy')).click();
+      await popupShown(page.locator(`${testId('welcome-popup')}.modal-in`));
+    },
+    scope: testId('welcome-popup'),
   },
 ];
 
@@ -186,6 +213,51 @@ test.afterAll(() => {
         : ''),
   );
   console.log([head, ...lines].join('\n'));
+});
+
+const LISTS = [
+  { address: 'hotels/list', row: 'hotel-row' },
+  { address: 'outlets/list', row: 'outlet-row' },
+  { address: 'services/list', row: 'service-row' },
+];
+
+test('the rows of each catalogue list meet edge to edge and hold all they draw, at the top and scrolled', async ({
+  page,
+}) => {
+  await memberHome(page, MEMBER);
+  for (const list of LISTS) {
+    await showAddress(page, list.address);
+    const rows = page.locator(currentPage).locator(testId(list.row));
+    await expect(rows.first()).toBeVisible();
+    for (const position of ['top', 'bottom'] as const) {
+      if (position === 'bottom') {
+        await page
+          .locator(currentPage)
+          .locator('.page-content')
+          .evaluate((content) => content.scrollTo(0, content.scrollHeight));
+        // The rows near the end are drawn once the list has followed the scroll.
+        await expect(rows.last()).toBeInViewport();
+      }
+      const faults = await rows.evaluateAll((items) => {
+        const drawn = items
+          .map((item) => ({ item, box: item.getBoundingClientRect() }))
+          .sort((a, b) => a.box.top - b.box.top);
+        const found: string[] = [];
+        drawn.forEach(({ item, box }, index) => {
+          const next = drawn[index + 1];
+          if (next && Math.abs(next.box.top - box.bottom) > 0.5)
+            found.push(`${index}: ends at ${box.bottom}, the next starts at ${next.box.top}`);
+          if (item.scrollHeight > item.clientHeight + 0.5)
+            found.push(`${index}: draws ${item.scrollHeight} px in ${item.clientHeight}`);
+          const last = item.lastElementChild?.getBoundingClientRect();
+          if (last && box.bottom - last.bottom > 1.5)
+            found.push(`${index}: an empty band of ${box.bottom - last.bottom} px`);
+        });
+        return found;
+      });
+      expect(faults, `${list.address} at the ${position}`).toEqual([]);
+    }
+  }
 });
 
 interface ModalCase {

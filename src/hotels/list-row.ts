@@ -1,4 +1,5 @@
 import { escapeHtml } from '../kovara-shared/libs/helpers';
+import { HOTEL_LINKS, type HotelLinkKind } from './hotel-links';
 import type { ListedHotel } from './hotel-order';
 
 /**
@@ -7,7 +8,7 @@ import type { ListedHotel } from './hotel-order';
  */
 
 /** Height of a row, and of the header drawn above the first host and the first other hotel. */
-export const ROW_HEIGHT = 99;
+export const ROW_HEIGHT = 101;
 export const HEADER_HEIGHT = 36;
 
 export interface RowTexts {
@@ -23,10 +24,10 @@ function text(value: unknown): string {
   return typeof value === 'string' || typeof value === 'number' ? escapeHtml(String(value)) : '';
 }
 
-function link(kind: string, icon: string, label: string, extra = ''): string {
+function link(kind: HotelLinkKind, label: string, extra = ''): string {
   return (
     `<a class="hotel-row-link hotel-link-${kind}" data-testid="hotel-${kind}"${extra}>` +
-    `<i class="appicon-${icon}" aria-hidden="true"></i><span>${escapeHtml(label)}</span></a>`
+    `<i class="appicon-${HOTEL_LINKS[kind].icon}" aria-hidden="true"></i><span>${escapeHtml(label)}</span></a>`
   );
 }
 
@@ -45,8 +46,8 @@ export function hotelRow(hotel: ListedHotel, index: number, texts: RowTexts): st
       ? `<img src="${escapeHtml(hotel.listImageUrl)}" alt="" width="120" height="83" loading="lazy">`
       : '';
   const book = texts.bookDisabled
-    ? link('book', 'bed', texts.booknow, ' href="#" role="button" aria-disabled="true" tabindex="-1"')
-    : link('book', 'bed', texts.booknow, ' href="#" role="button"');
+    ? link('book', texts.booknow, ' href="#" role="button" aria-disabled="true" tabindex="-1"')
+    : link('book', texts.booknow, ' href="#" role="button"');
   return (
     `<li class="hotel-row${header ? ' hotel-row-with-header' : ''}" data-code="${code}" data-index="${index}" data-testid="hotel-row">` +
     header +
@@ -57,8 +58,8 @@ export function hotelRow(hotel: ListedHotel, index: number, texts: RowTexts): st
     `<div class="hotel-row-place">${escapeHtml(place)}</div>` +
     '<div class="hotel-row-links">' +
     book +
-    link('dining', 'restaurant', texts.dining, ` href="${escapeHtml(diningAddress(hotel.code))}"`) +
-    link('directions', 'placeholder', texts.directions, ' href="#" role="button"') +
+    link('dining', texts.dining, ` href="${escapeHtml(diningAddress(hotel.code))}"`) +
+    link('directions', texts.directions, ' href="#" role="button"') +
     '</div></div></div></li>'
   );
 }

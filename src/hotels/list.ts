@@ -21,6 +21,7 @@ import {
   searchIndexes,
   sortHotels,
 } from './hotel-order';
+import { HOTEL_LINKS } from './hotel-links';
 import { HEADER_HEIGHT, ROW_HEIGHT, hotelRow } from './list-row';
 import { type BookingApp, RoomBooking } from './room-booking';
 
@@ -253,9 +254,9 @@ export class HotelList extends BasePage {
           : header === 'other'
             ? this.text('hotel_page.other_hotel')
             : null,
-      booknow: this.text('hotel_page.booknow'),
-      dining: this.text('hotel_page.dining'),
-      directions: this.text('hotel_page.directions'),
+      booknow: this.text(HOTEL_LINKS.book.label),
+      dining: this.text(HOTEL_LINKS.dining.label),
+      directions: this.text(HOTEL_LINKS.directions.label),
       bookDisabled: this.isTrial,
     });
   }

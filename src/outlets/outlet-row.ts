@@ -4,7 +4,7 @@ import type { OutletRow } from './outlet-set';
 /** Class of a row's list item; the tap handler finds the row by it. */
 export const ROW_CLASS = 'outlet-row';
 /** Fixed heights: a row, a section header and a hotel-name line above a row. */
-export const ROW_HEIGHT = 99;
+export const ROW_HEIGHT = 103;
 export const SECTION_HEIGHT = 44;
 export const HOTEL_LINE_HEIGHT = 32;
 
@@ -21,12 +21,41 @@ export interface RowTexts {
   directions: string;
 }
 
-function action(kind: string, icon: string, label: string, enabled: boolean): string {
+/** One action button of a catalogue row; `prefix` names its test id (`outlet-book`, `service-call`). */
+export function rowAction(prefix: string, kind: string, icon: string, label: string, enabled: boolean): string {
   const state = enabled ? '' : ' disabled';
   return (
     `<button type="button" class="outlet-action${state}" data-action="${kind}"` +
-    `${enabled ? '' : ' disabled aria-disabled="true"'} data-testid="outlet-${kind}">` +
+    `${enabled ? '' : ' disabled aria-disabled="true"'} data-testid="${prefix}-${kind}">` +
     `<i class="appicon appicon-${icon}" aria-hidden="true"></i><span>${escapeHtml(label)}</span></button>`
+  );
+}
+
+export interface RowCard {
+  image: string;
+  distanceLabel: string;
+  title: string;
+  city: string;
+  country: string;
+}
+
+/**
+ * The card of a catalogue row (outlets, services): picture with the distance, title, place and
+ * the action buttons. Content texts go in escaped; `testIds` names the distance and the title.
+ */
+export function rowCardHtml(card: RowCard, actions: string, testIds: { distance?: string; title: string }): string {
+  const image = card.image
+    ? `<img src="${escapeHtml(card.image)}" alt="" loading="lazy" decoding="async" width="120" height="80">`
+    : '';
+  const place = [card.city, card.country].filter((part) => part !== '').join(', ');
+  const distanceId = testIds.distance ? ` data-testid="${testIds.distance}"` : '';
+  return (
+    `<div class="outlet-card">` +
+    `<div class="outlet-image">${image}<span class="outlet-distance"${distanceId}>${escapeHtml(card.distanceLabel)}</span></div>` +
+    `<div class="outlet-body">` +
+    `<div class="outlet-title" data-testid="${testIds.title}">${escapeHtml(card.title)}</div>` +
+    `<div class="outlet-place">${escapeHtml(place)}</div>` +
+    `<div class="outlet-actions">${actions}</div></div></div>`
   );
 }
 
@@ -44,23 +73,15 @@ export function outletRowHtml(row: OutletRow, index: number, texts: RowTexts): s
   const hotelLine = row.hotelLine
     ? `<div class="outlet-hotel-line" data-testid="outlet-hotel-line">${escapeHtml(row.hotelLine)}</div>`
     : '';
-  const image = entry.image
-    ? `<img src="${escapeHtml(entry.image)}" alt="" loading="lazy" decoding="async" width="120" height="80">`
-    : '';
-  const place = [entry.city, entry.country].filter((part) => part !== '').join(', ');
+  const actions =
+    rowAction('outlet', 'book', 'restaurant', texts.book, entry.bookUrl !== '') +
+    rowAction('outlet', 'call', 'phone', texts.call, entry.phone !== '') +
+    rowAction('outlet', 'map', 'placeholder', texts.directions, true);
   return (
     `<li class="${ROW_CLASS}" style="height:${rowHeight(row)}px" data-index="${index}" data-testid="outlet-row">` +
     header +
     hotelLine +
-    `<div class="outlet-card">` +
-    `<div class="outlet-image">${image}<span class="outlet-distance" data-testid="outlet-distance">${escapeHtml(entry.distanceLabel)}</span></div>` +
-    `<div class="outlet-body">` +
-    `<div class="outlet-title" data-testid="outlet-title">${escapeHtml(entry.title)}</div>` +
-    `<div class="outlet-place">${escapeHtml(place)}</div>` +
-    `<div class="outlet-actions">` +
-    action('book', 'restaurant', texts.book, entry.bookUrl !== '') +
-    action('call', 'phone', texts.call, entry.phone !== '') +
-    action('map', 'placeholder', texts.directions, true) +
-    `</div></div></div></li>`
+    rowCardHtml(entry, actions, { distance: 'outlet-distance', title: 'outlet-title' }) +
+    `</li>`
   );
 }

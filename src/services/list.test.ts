@@ -66,6 +66,18 @@ describe('the service list', () => {
     expect(screen.filtered).toBe(false);
   });
 
+  it('offers the order it starts in, so the member can go back to nearest first', () => {
+    const { screen, codes } = openList();
+    const nearest = codes();
+    expect(screen.sortOptions.map((option) => option.key)).toContain(screen.sortBy);
+    screen.setSort('title');
+    screen.applyFilters();
+    expect(codes()).not.toEqual(nearest);
+    screen.setSort('distance');
+    screen.applyFilters();
+    expect(codes()).toEqual(nearest);
+  });
+
   it('narrows by country, with a city list only for a country of several cities', async () => {
     const { screen, codes } = openList();
     screen.setCountry('MYS');

@@ -161,6 +161,11 @@ export class ServiceList extends BasePage implements FilterPanelModel {
     return [
       { key: 'title', title: this.text('service_filter.label_sort_name') },
       { key: 'country', title: this.text('service_filter.label_sort_country') },
+      // The order the list starts in, so the member can go back to it.
+      {
+        key: 'distance',
+        title: this.text('service_filter.label_sort_distance', this.text('outlet_filter.label_sort_distance')),
+      },
     ];
   }
 
@@ -191,7 +196,7 @@ export class ServiceList extends BasePage implements FilterPanelModel {
   }
 
   setSort(value: string): void {
-    if (value === 'title' || value === 'country') this.sortBy = value;
+    if (value === 'title' || value === 'country' || value === 'distance') this.sortBy = value;
   }
 
   setCountry(value: string): void {

@@ -1,9 +1,9 @@
 import type { ServiceRecord } from '../kovara-shared/api/content-types';
-import { escapeHtml } from '../kovara-shared/libs/helpers';
 import { type Distances, coordinatesOf, distanceOf, phoneOf, searchKey, webAddress } from '../outlets/catalogue';
+import { rowAction, rowCardHtml } from '../outlets/outlet-row';
 
 export const SERVICE_ROW_CLASS = 'service-row';
-export const SERVICE_ROW_HEIGHT = 99;
+export const SERVICE_ROW_HEIGHT = 103;
 export const SEARCH_FIELDS = ['title', 'city', 'country'] as const;
 
 /** One hotel service as the list shows it; the shared content record is never written to. */
@@ -42,31 +42,15 @@ export function serviceEntry(service: ServiceRecord, location: Distances): Servi
   };
 }
 
-function action(kind: string, icon: string, label: string, enabled: boolean): string {
-  return (
-    `<button type="button" class="outlet-action${enabled ? '' : ' disabled'}" data-action="${kind}"` +
-    `${enabled ? '' : ' disabled aria-disabled="true"'} data-testid="service-${kind}">` +
-    `<i class="appicon appicon-${icon}" aria-hidden="true"></i><span>${escapeHtml(label)}</span></button>`
-  );
-}
-
 /** A row's markup; content texts are escaped and no content address is written into the page. */
 export function serviceRowHtml(entry: ServiceEntry, index: number): string {
-  const image = entry.image
-    ? `<img src="${escapeHtml(entry.image)}" alt="" loading="lazy" decoding="async" width="120" height="80">`
-    : '';
-  const place = [entry.city, entry.country].filter((part) => part !== '').join(', ');
+  // These two link texts are the same in every language.
+  const actions =
+    rowAction('service', 'call', 'phone', 'Call Now', entry.phone !== '') +
+    rowAction('service', 'map', 'placeholder', 'Directions', true);
   return (
     `<li class="outlet-row ${SERVICE_ROW_CLASS}" style="height:${SERVICE_ROW_HEIGHT}px" data-index="${index}" data-testid="service-row">` +
-    `<div class="outlet-card">` +
-    `<div class="outlet-image">${image}<span class="outlet-distance">${escapeHtml(entry.distanceLabel)}</span></div>` +
-    `<div class="outlet-body">` +
-    `<div class="outlet-title" data-testid="service-title">${escapeHtml(entry.title)}</div>` +
-    `<div class="outlet-place">${escapeHtml(place)}</div>` +
-    `<div class="outlet-actions">` +
-    // These two link texts are the same in every language.
-    action('call', 'phone', 'Call Now', entry.phone !== '') +
-    action('map', 'placeholder', 'Directions', true) +
-    `</div></div></div></li>`
+    rowCardHtml(entry, actions, { title: 'service-title' }) +
+    `</li>`
   );
 }
