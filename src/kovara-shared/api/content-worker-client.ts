@@ -1,7 +1,19 @@
 import { getLogger } from '../libs/logger';
 import type { BuildRequest, ContentBuilder, Download } from './content-build';
 
-type Reply = { id: number; ok: true; download: Download } | { id: number; ok: false; message: string };
+type Reply =
+  | { id: number; ok: true; download: Download }
+  /** A piece of a long document text, sent before the reply, whose text then holds the rest. */
+  | { id: number; field: 'hotels' | 'outlets'; part: string }
+  | { id: number; ok: false; message: string };
+
+interface Waiting {
+  request: BuildRequest;
+  resolve(download: Download): void;
+  reject(error: Error): void;
+  /** The pieces received so far, joined as they come (a join of pointers, no copy). */
+  received: { hotels: string; outlets: string };
+}
 
 const log = getLogger('ContentWorker');
 
@@ -17,10 +29,7 @@ export function workerBuilder(): ContentBuilder {
   let worker: Worker | null = null;
   let broken = false;
   let nextId = 1;
-  const pending = new Map<
-    number,
-    { request: BuildRequest; resolve(download: Download): void; reject(error: Error): void }
-  >();
+  const pending = new Map<number, Waiting>();
 
   const start = (): Worker => {
     const made = new Worker(new URL('./content-worker.ts', import.meta.url), { type: 'module', name: 'content' });
@@ -28,9 +37,22 @@ export function workerBuilder(): ContentBuilder {
       const reply = event.data;
       const waiting = pending.get(reply.id);
       if (!waiting) return;
+      if ('part' in reply) {
+        waiting.received[reply.field] += reply.part;
+        return;
+      }
       pending.delete(reply.id);
-      if (reply.ok) waiting.resolve(reply.download);
-      else waiting.reject(new Error(reply.message));
+      if (!reply.ok) {
+        waiting.reject(new Error(reply.message));
+        return;
+      }
+      const { download } = reply;
+      const { hotels, outlets } = waiting.received;
+      waiting.resolve({
+        ...download,
+        hotels: hotels === '' ? download.hotels : hotels + (download.hotels ?? ''),
+        outlets: outlets === '' ? download.outlets : outlets + (download.outlets ?? ''),
+      });
     };
     made.onerror = (event) => {
       event.preventDefault();
@@ -50,7 +72,7 @@ export function workerBuilder(): ContentBuilder {
     const id = nextId++;
     const running = worker;
     return new Promise((resolve, reject) => {
-      pending.set(id, { request, resolve, reject });
+      pending.set(id, { request, resolve, reject, received: { hotels: '', outlets: '' } });
       // The body's bytes move to the worker rather than being copied; the page no longer needs them.
       const transfer = typeof request.body === 'string' ? [] : [request.body.buffer];
       running.postMessage({ ...request, id }, transfer);

@@ -1,6 +1,6 @@
 import { readSqlDocument, writeSqlDocument } from '../sql-documents';
 import { type SqlJsDatabase, createLocalWebSql } from './sql';
-import type { SqlWorkerReply, SqlWorkerRequest } from './sql-worker-protocol';
+import { type SqlWorkerReply, type SqlWorkerRequest, TEXT_PART, textParts } from './sql-worker-protocol';
 
 // The worker scope's types would clash with the page's in one program, so only what is used here is
 // declared.
@@ -16,6 +16,8 @@ const scope = self as unknown as {
  */
 let db: SqlJsDatabase | null = null;
 const lent = new Map<number, (image: Uint8Array | null) => void>();
+/** The pieces of long texts sent ahead of their write, by the write's id. */
+const parts = new Map<number, string[]>();
 
 function reply(message: SqlWorkerReply, transfer: Transferable[] = []): void {
   scope.postMessage(message, transfer);
@@ -35,11 +37,21 @@ async function serve(request: SqlWorkerRequest): Promise<void> {
         db.preload();
       }
       return reply({ id: request.id, ok: true });
-    case 'read':
-      return reply({ id: request.id, ok: true, text: await readSqlDocument(opened(), request.table) });
-    case 'write':
-      await writeSqlDocument(opened(), request.table, request.text);
+    case 'read': {
+      const text = await readSqlDocument(opened(), request.table);
+      if (text === null || text.length <= TEXT_PART) return reply({ id: request.id, ok: true, text });
+      for (const part of textParts(text)) reply({ id: request.id, part });
+      return reply({ id: request.id, ok: true, text: '' });
+    }
+    case 'write': {
+      const ahead = parts.get(request.id);
+      parts.delete(request.id);
+      const text = ahead ? ahead.join('') + request.text : request.text;
+      await writeSqlDocument(opened(), request.table, text);
       return reply({ id: request.id, ok: true });
+    }
+    case 'part':
+      return;
     case 'lend':
       // Every later request waits until the page hands the file back (or hands back nothing).
       return opened().lend(
@@ -58,6 +70,13 @@ async function serve(request: SqlWorkerRequest): Promise<void> {
 
 scope.onmessage = (event) => {
   const request = event.data;
+  if (request.op === 'part') {
+    // Taken at once, in order: the write that follows may not wait behind the database.
+    const kept = parts.get(request.id);
+    if (kept) kept.push(request.text);
+    else parts.set(request.id, [request.text]);
+    return;
+  }
   serve(request).catch((error: unknown) =>
     reply({ id: request.id, ok: false, message: error instanceof Error ? error.message : String(error) }),
   );
