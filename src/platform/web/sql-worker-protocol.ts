@@ -1,6 +1,8 @@
 /** The IndexedDB database and store the app's database file is saved in, under its name. */
 export const SQL_IDB_NAME = 'averon-sql';
 export const SQL_IDB_STORE = 'files';
+/** The folder of the origin private file system that holds the documents' decoded copies. */
+export const SQL_COPIES_FOLDER = 'sql-documents';
 
 /**
  * Longest piece of a document text sent in one message. A whole document of thousands of outlets
@@ -13,7 +15,8 @@ import type { DocumentTable } from '../sql-documents';
 
 /** Messages to the SQL worker. `open` comes first; every other request waits for it. */
 export type SqlWorkerRequest =
-  | { id: number; op: 'open'; name: string; idbName: string }
+  /** `copies`: the folder of the documents' decoded copies; null keeps none. */
+  | { id: number; op: 'open'; name: string; idbName: string; copies: string | null }
   | { id: number; op: 'read'; table: DocumentTable }
   /**
    * The text of a write, given whole or, when long, sent before as `part` messages under the same

@@ -1,6 +1,7 @@
 import type { DocumentTable } from '../sql-documents';
 import type { SqlDatabase, SqlDocumentStore, SqlTransaction } from '../types';
 import {
+  SQL_COPIES_FOLDER,
   SQL_IDB_NAME,
   type SqlWorkerReply,
   type SqlWorkerRequest,
@@ -34,6 +35,7 @@ export class WorkerSqlDatabase implements SqlDatabase {
   constructor(
     readonly name: string,
     idbName = SQL_IDB_NAME,
+    copies: string | null = SQL_COPIES_FOLDER,
   ) {
     this.worker = new Worker(new URL('./sql-worker.ts', import.meta.url), { type: 'module', name: 'sql' });
     this.worker.onmessage = (event: MessageEvent<SqlWorkerReply>) => {
@@ -55,7 +57,7 @@ export class WorkerSqlDatabase implements SqlDatabase {
       for (const waiting of this.pending.values()) waiting.reject(error);
       this.pending.clear();
     };
-    void this.call({ op: 'open', name, idbName }).catch(() => undefined);
+    void this.call({ op: 'open', name, idbName, copies }).catch(() => undefined);
     this.documents = {
       read: async (table: DocumentTable) => (await this.call({ op: 'read', table })).text ?? null,
       write: (table: DocumentTable, text: string) => this.write(table, text),
