@@ -11,8 +11,8 @@ interface Waiting {
   request: BuildRequest;
   resolve(download: Download): void;
   reject(error: Error): void;
-  /** The pieces received so far, joined as they come (a join of pointers, no copy). */
-  received: { hotels: string; outlets: string };
+  /** The pieces received so far, in order. */
+  received: { hotels: string[]; outlets: string[] };
 }
 
 const log = getLogger('ContentWorker');
@@ -38,7 +38,7 @@ export function workerBuilder(): ContentBuilder {
       const waiting = pending.get(reply.id);
       if (!waiting) return;
       if ('part' in reply) {
-        waiting.received[reply.field] += reply.part;
+        waiting.received[reply.field].push(reply.part);
         return;
       }
       pending.delete(reply.id);
@@ -48,10 +48,15 @@ export function workerBuilder(): ContentBuilder {
       }
       const { download } = reply;
       const { hotels, outlets } = waiting.received;
+      if (hotels.length === 0 && outlets.length === 0) {
+        waiting.resolve(download);
+        return;
+      }
       waiting.resolve({
         ...download,
-        hotels: hotels === '' ? download.hotels : hotels + (download.hotels ?? ''),
-        outlets: outlets === '' ? download.outlets : outlets + (download.outlets ?? ''),
+        hotels: hotels.length === 0 ? download.hotels : joined(hotels),
+        outlets: outlets.length === 0 ? download.outlets : joined(outlets),
+        parts: { ...(hotels.length > 0 && { hotels }), ...(outlets.length > 0 && { outlets }) },
       });
     };
     made.onerror = (event) => {
@@ -72,10 +77,17 @@ export function workerBuilder(): ContentBuilder {
     const id = nextId++;
     const running = worker;
     return new Promise((resolve, reject) => {
-      pending.set(id, { request, resolve, reject, received: { hotels: '', outlets: '' } });
+      pending.set(id, { request, resolve, reject, received: { hotels: [], outlets: [] } });
       // The body's bytes move to the worker rather than being copied; the page no longer needs them.
       const transfer = typeof request.body === 'string' ? [] : [request.body.buffer];
       running.postMessage({ ...request, id }, transfer);
     });
   };
+}
+
+/** The pieces as one text, joined by reference: nothing is copied until the text is read. */
+function joined(parts: readonly string[]): string {
+  let text = '';
+  for (const part of parts) text += part;
+  return text;
 }

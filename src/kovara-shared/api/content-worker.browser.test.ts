@@ -43,7 +43,11 @@ describe('the content build in a worker', () => {
     const withOutlets = body({ en: { title: 'English' } }, outlets);
     const expected = buildDownload(request(withOutlets));
     expect(expected.outlets!.length).toBeGreaterThan(TEXT_PART);
-    expect(await workerBuilder()(request(withOutlets))).toEqual(expected);
+    const { parts, ...download } = await workerBuilder()(request(withOutlets));
+    expect(download).toEqual(expected);
+    // The pieces, handed on to the database as they came, make up the same text.
+    expect(parts?.outlets?.join('')).toBe(expected.outlets);
+    expect(parts?.hotels).toBeUndefined();
   });
 
   it.each([

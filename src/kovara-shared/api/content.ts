@@ -259,15 +259,15 @@ export class ContentService {
     const { storage, strings, program } = this.io;
     const undo: Array<() => Promise<unknown>> = [];
     try {
-      const tables: Array<[DocumentTable, DocumentField, string | null]> = [
-        [HOTEL_TABLE, 'HoteljsonStorageRefactored', download.hotels],
-        [OUTLET_TABLE, 'OutletsjsonStorageRefactored', download.outlets],
+      const tables: Array<[DocumentTable, DocumentField, string | null, readonly string[] | undefined]> = [
+        [HOTEL_TABLE, 'HoteljsonStorageRefactored', download.hotels, download.parts?.hotels],
+        [OUTLET_TABLE, 'OutletsjsonStorageRefactored', download.outlets, download.parts?.outlets],
       ];
-      for (const [table, field, text] of tables) {
+      for (const [table, field, text, parts] of tables) {
         if (text === null) continue;
         const previous = program[field];
         undo.push(() => storage.writeDocument(table, previous));
-        await storage.writeDocument(table, text);
+        await storage.writeDocument(table, text, parts);
       }
       if (download.strings !== undefined && download.strings !== null) {
         const previous = await storage.getStrings().catch(() => ({}));

@@ -62,6 +62,17 @@ describe('the SQL database in a worker', () => {
     expect(await readSqlDocument(createLocalWebSql('mydb', idbName), 'respdataoutlet')).toBe(long);
   });
 
+  it('writes a text given in pieces of any length as the pieces joined', async () => {
+    const idbName = freshIdbName();
+    const long = longDocument(2);
+    const cuts = [0, 5, TEXT_PART + 9, TEXT_PART + 10, long.length];
+    const pieces = cuts.slice(1).map((end, at) => long.slice(cuts[at], end));
+    const worker = new WorkerSqlDatabase('mydb', idbName, idbName);
+    await worker.documents.write('respdataoutlet', long, pieces);
+    expect(await new WorkerSqlDatabase('mydb', idbName, idbName).documents.read('respdataoutlet')).toBe(long);
+    expect(await readSqlDocument(createLocalWebSql('mydb', idbName), 'respdataoutlet')).toBe(long);
+  });
+
   it('reads the documents a page-thread database saved before the update', async () => {
     const idbName = freshIdbName();
     await writeSqlDocument(createLocalWebSql('mydb', idbName), 'respdatas8', text);

@@ -60,7 +60,7 @@ export class WorkerSqlDatabase implements SqlDatabase {
     void this.call({ op: 'open', name, idbName, copies }).catch(() => undefined);
     this.documents = {
       read: async (table: DocumentTable) => (await this.call({ op: 'read', table })).text ?? null,
-      write: (table: DocumentTable, text: string) => this.write(table, text),
+      write: (table: DocumentTable, text: string, parts?: readonly string[]) => this.write(table, text, parts),
     };
   }
 
@@ -86,8 +86,8 @@ export class WorkerSqlDatabase implements SqlDatabase {
    * A long text goes in pieces, each its own message with a pause between them, so that copying
    * tens of megabytes never holds the page's thread in one go.
    */
-  private async write(table: DocumentTable, text: string): Promise<void> {
-    if (text.length <= TEXT_PART) {
+  private async write(table: DocumentTable, text: string, parts?: readonly string[]): Promise<void> {
+    if (text.length <= TEXT_PART && !parts) {
       await this.call({ op: 'write', table, text });
       return;
     }
@@ -96,13 +96,13 @@ export class WorkerSqlDatabase implements SqlDatabase {
     // Settled before it is awaited when the worker fails meanwhile; that is reported by the await.
     done.catch(() => undefined);
     try {
-      for (let start = 0; start < text.length; start += TEXT_PART) {
-        this.worker.postMessage({
-          id,
-          op: 'part',
-          text: text.slice(start, start + TEXT_PART),
-        } satisfies SqlWorkerRequest);
-        await yieldToThread();
+      // Given pieces are sent as they are: slicing the joined text would first copy it whole.
+      for (const part of parts ?? [text]) {
+        for (let start = 0; start < part.length; start += TEXT_PART) {
+          const piece = start === 0 && part.length <= TEXT_PART ? part : part.slice(start, start + TEXT_PART);
+          this.worker.postMessage({ id, op: 'part', text: piece } satisfies SqlWorkerRequest);
+          await yieldToThread();
+        }
       }
       this.worker.postMessage({ id, op: 'write', table, text: '' } satisfies SqlWorkerRequest);
     } catch (error) {
