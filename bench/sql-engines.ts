@@ -9,8 +9,11 @@
  *  - SQLite's own WebAssembly build on the origin private file system, with its pool of
  *    synchronous access handles ("opfs-sahpool", no cross-origin isolation needed) and with its
  *    "opfs" file system (needs cross-origin isolation, served here with the headers for it).
+ * Beside them the decoded copy of a document that the app keeps next to its database, which a later
+ * start reads instead of the database (no small commit: it holds one document).
  * Phases: first save of the document, replacing it (the next download), a small commit beside it
- * (one short row), and a load that reads and decodes it. Times exclude loading the engine and
+ * (one short row), and a load that reads and decodes it. With 3 runs this takes about a quarter of
+ * an hour: the OPFS builds need tens of seconds per large commit. BENCH_VERBOSE=1 prints each phase. Times exclude loading the engine and
  * encoding the document, which are the same for both. Serves on BENCH_PORT (default 8822).
  * Prints figures; asserts nothing.
  */
@@ -75,10 +78,11 @@ const server = createServer((req, res) => {
 });
 await new Promise<void>((done) => server.listen(PORT, '127.0.0.1', done));
 
-type Engine = 'sqljs' | 'sahpool' | 'opfs';
+type Engine = 'sqljs' | 'copy' | 'sahpool' | 'opfs';
 type Phase = 'save' | 'resave' | 'small' | 'load';
 const ENGINES: Array<[Engine, string]> = [
-  ['sqljs', 'sql.js + IndexedDB (now)'],
+  ['sqljs', 'sql.js + IndexedDB (the app)'],
+  ['copy', "the app's decoded copy (OPFS file)"],
   ['sahpool', 'SQLite wasm, OPFS access-handle pool'],
   ['opfs', 'SQLite wasm, OPFS (cross-origin isolated)'],
 ];
@@ -115,6 +119,7 @@ try {
         );
         const key = `${engine}/${phase}`;
         if (process.env.BENCH_VERBOSE) console.log(key, JSON.stringify(reply));
+        if (!reply.ok && engine === 'copy' && phase === 'small') continue;
         if (!reply.ok) {
           console.log(`${key}: failed: ${reply.message}`);
           continue;
@@ -132,7 +137,8 @@ try {
   for (const [engine, label] of ENGINES) {
     const cell = (phase: Phase, width: number) => {
       const figures = results.get(`${engine}/${phase}`);
-      return (figures ? `${median(figures.map((f) => f.total)).toFixed(0)} ms` : 'failed').padStart(width);
+      const none = engine === 'copy' && phase === 'small' ? '—' : 'failed';
+      return (figures ? `${median(figures.map((f) => f.total)).toFixed(0)} ms` : none).padStart(width);
     };
     console.log(`${label.padEnd(44)}${cell('save', 12)}${cell('resave', 12)}${cell('small', 14)}${cell('load', 14)}`);
   }

@@ -5,10 +5,11 @@
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
 import initSqlJs from 'sql.js';
 import { decodeLog, encodeLog } from '../../src/platform/sql-documents';
+import { DocumentCopies } from '../../src/platform/web/document-copies';
 
 type Phase = 'save' | 'resave' | 'small' | 'load';
 interface Job {
-  engine: 'sqljs' | 'sahpool' | 'opfs';
+  engine: 'sqljs' | 'sahpool' | 'opfs' | 'copy';
   phase: Phase;
   length: number;
 }
@@ -149,10 +150,30 @@ async function opfs({ engine, phase, length }: Job): Promise<Record<string, numb
   };
 }
 
+/** The app's decoded copy of a document beside the database: what a later start reads. */
+async function copy({ phase, length }: Job): Promise<Record<string, number>> {
+  const copies = new DocumentCopies('bench-copies');
+  if (phase === 'load') {
+    const t0 = performance.now();
+    const text = await copies.read(TABLE);
+    const read = performance.now();
+    if (text?.length !== length) throw new Error(`read ${text?.length} of ${length}`);
+    return { total: read - t0, read: read - t0 };
+  }
+  if (phase === 'small') throw new Error('a copy holds one document, nothing else');
+  const text = documentText(length, phase === 'save' ? 1 : 2);
+  const t0 = performance.now();
+  await copies.remove(TABLE);
+  await copies.write(TABLE, text);
+  const saved = performance.now();
+  return { total: saved - t0, persist: saved - t0 };
+}
+
 scope.onmessage = async (event) => {
   try {
     const job = event.data;
-    scope.postMessage({ ok: true, figures: job.engine === 'sqljs' ? await sqlJs(job) : await opfs(job) });
+    const run = { sqljs: sqlJs, copy, sahpool: opfs, opfs }[job.engine];
+    scope.postMessage({ ok: true, figures: await run(job) });
   } catch (error) {
     scope.postMessage({ ok: false, message: error instanceof Error ? error.message : String(error) });
   }
