@@ -79,8 +79,15 @@ export class DocumentCopies {
 
   private async folder(create: boolean): Promise<FileSystemDirectoryHandle | null> {
     if (typeof navigator === 'undefined' || !navigator.storage?.getDirectory) return null;
+    let root: FileSystemDirectoryHandle;
     try {
-      return await (await navigator.storage.getDirectory()).getDirectoryHandle(this.folderName, { create });
+      root = await navigator.storage.getDirectory();
+    } catch {
+      // A browser that refuses the file system (a private window) never held a copy either.
+      return null;
+    }
+    try {
+      return await root.getDirectoryHandle(this.folderName, { create });
     } catch (error) {
       if (!create && error instanceof DOMException && error.name === 'NotFoundError') return null;
       throw error;
