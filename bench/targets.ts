@@ -361,6 +361,15 @@ async function main(): Promise<void> {
           ratio(large4.second.home, small4.second.home),
           'target ≤ 1.3 ×',
         );
+        // The long tasks that the size of the content adds: those of the small start are the same
+        // start's own work, measured by the small-content lines above.
+        for (const which of ['first', 'second'] as const) {
+          line(
+            `large − small content, ${which} start at 4×: tasks > 100 ms`,
+            `${large4[which].over100} − ${small4[which].over100}`,
+            `longest ${ms(large4[which].longest)} − ${ms(small4[which].longest)}`,
+          );
+        }
       }
     } finally {
       await browser.close();

@@ -91,8 +91,12 @@ export interface SqlDatabase {
 export interface SqlDocumentStore {
   /** The decoded document of the table's last row; null when the table is missing, empty or blank. */
   read(table: 'respdatas8' | 'respdataoutlet'): Promise<string | null>;
-  /** Replaces the table's one row with the encoded document, in one transaction. */
-  write(table: 'respdatas8' | 'respdataoutlet', text: string): Promise<void>;
+  /**
+   * Replaces the table's one row with the encoded document, in one transaction. `parts`, when
+   * given, are the text's pieces in order (they join to `text`): a long text can be passed on
+   * piece by piece without first being copied whole.
+   */
+  write(table: 'respdatas8' | 'respdataoutlet', text: string, parts?: readonly string[]): Promise<void>;
 }
 
 /** The platform's protected credential store. */

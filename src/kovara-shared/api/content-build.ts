@@ -14,6 +14,11 @@ export interface Download {
   /** The hotel and outlet document texts; null when the SQL store is off. */
   hotels: string | null;
   outlets: string | null;
+  /**
+   * The pieces the long texts came in from a worker, in order. Handing them on to the database as
+   * they are spares the page copying tens of megabytes into one string first.
+   */
+  parts?: { hotels?: readonly string[]; outlets?: readonly string[] };
 }
 
 export interface BuildRequest {

@@ -1,15 +1,18 @@
 import { describe, expect, it } from 'vitest';
 import { type BuildRequest, buildDownload } from './content-build';
+import { TEXT_PART } from '../../platform/web/sql-worker-protocol';
 import { workerBuilder } from './content-worker-client';
 
-function body(languages: Record<string, { title: string }>): string {
+const oneOutlet = [{ code: 'O1', hotelCode: 'H1', languages: { en: { title: 'Garden Grill' } } }];
+
+function body(languages: Record<string, { title: string }>, outlets: object[] = oneOutlet): string {
   return JSON.stringify({
     signature: 'sig-1',
     content: {
       supportedLanguages: 'en|zh',
       languages,
       hotels: [{ code: 'H1', latitude: 1.28, longitude: 103.85, languages: { en: { title: 'Harbour Hotel' } } }],
-      outlets: [{ code: 'O1', hotelCode: 'H1', languages: { en: { title: 'Garden Grill' } } }],
+      outlets,
       services: [],
       stringsv3: { en: { app: { title: 'Averon' } } },
     },
@@ -29,6 +32,22 @@ describe('the content build in a worker', () => {
     const expected = buildDownload(request(text));
     expect(await workerBuilder()(request(text))).toEqual(expected);
     expect(await workerBuilder()({ ...request(text), body: new TextEncoder().encode(text) })).toEqual(expected);
+  });
+
+  it('gives whole the document texts too long for one message', async () => {
+    const outlets = Array.from({ length: 4000 }, (_, n) => ({
+      code: `O${n}`,
+      hotelCode: 'H1',
+      languages: { en: { title: `Garden Grill ${n} 🍣 ${'x'.repeat(400)}` } },
+    }));
+    const withOutlets = body({ en: { title: 'English' } }, outlets);
+    const expected = buildDownload(request(withOutlets));
+    expect(expected.outlets!.length).toBeGreaterThan(TEXT_PART);
+    const { parts, ...download } = await workerBuilder()(request(withOutlets));
+    expect(download).toEqual(expected);
+    // The pieces, handed on to the database as they came, make up the same text.
+    expect(parts?.outlets?.join('')).toBe(expected.outlets);
+    expect(parts?.hotels).toBeUndefined();
   });
 
   it.each([

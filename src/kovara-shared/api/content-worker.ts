@@ -1,3 +1,4 @@
+import { TEXT_PART } from '../../platform/web/sql-worker-protocol';
 import { type BuildRequest, buildDownload } from './content-build';
 
 // The worker scope's types would clash with the page's in one program, so only what is used here is
@@ -9,12 +10,23 @@ const scope = self as unknown as {
 
 /**
  * Parses a content download and restructures it off the page's thread: with thousands of outlets
- * this takes longer than a phone may leave the screen without an answer.
+ * this takes longer than a phone may leave the screen without an answer. The long document texts
+ * go to the page in pieces, each its own message, before the reply: one message of tens of
+ * megabytes would hold the page's thread while it is copied in.
  */
 scope.onmessage = (event) => {
   const { id, ...request } = event.data;
   try {
-    scope.postMessage({ id, ok: true, download: buildDownload(request) });
+    const download = buildDownload(request);
+    for (const field of ['hotels', 'outlets'] as const) {
+      const text = download[field];
+      if (text === null || text.length <= TEXT_PART) continue;
+      for (let start = 0; start < text.length; start += TEXT_PART) {
+        scope.postMessage({ id, field, part: text.slice(start, start + TEXT_PART) });
+      }
+      download[field] = '';
+    }
+    scope.postMessage({ id, ok: true, download });
   } catch (error) {
     scope.postMessage({ id, ok: false, message: error instanceof Error ? error.message : String(error) });
   }

@@ -59,6 +59,22 @@ function isRecord(value: unknown): value is Record<string, unknown> {
   return value !== null && typeof value === 'object' && !Array.isArray(value);
 }
 
+/** Longest stretch of reading a download before the page is let handle what waits. */
+const READ_SLICE_MS = 8;
+
+/** A message to itself rather than a timer: nested timers are held back by milliseconds each. */
+function yieldToPage(): Promise<void> {
+  if (typeof MessageChannel !== 'function') return delay(0);
+  return new Promise((resolve) => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => {
+      channel.port1.close();
+      resolve();
+    };
+    channel.port2.postMessage(null);
+  });
+}
+
 function delay(ms: number): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, ms));
 }
@@ -259,15 +275,15 @@ export class ContentService {
     const { storage, strings, program } = this.io;
     const undo: Array<() => Promise<unknown>> = [];
     try {
-      const tables: Array<[DocumentTable, DocumentField, string | null]> = [
-        [HOTEL_TABLE, 'HoteljsonStorageRefactored', download.hotels],
-        [OUTLET_TABLE, 'OutletsjsonStorageRefactored', download.outlets],
+      const tables: Array<[DocumentTable, DocumentField, string | null, readonly string[] | undefined]> = [
+        [HOTEL_TABLE, 'HoteljsonStorageRefactored', download.hotels, download.parts?.hotels],
+        [OUTLET_TABLE, 'OutletsjsonStorageRefactored', download.outlets, download.parts?.outlets],
       ];
-      for (const [table, field, text] of tables) {
+      for (const [table, field, text, parts] of tables) {
         if (text === null) continue;
         const previous = program[field];
         undo.push(() => storage.writeDocument(table, previous));
-        await storage.writeDocument(table, text);
+        await storage.writeDocument(table, text, parts);
       }
       if (download.strings !== undefined && download.strings !== null) {
         const previous = await storage.getStrings().catch(() => ({}));
@@ -338,12 +354,19 @@ async function readBody(
   if (size === null) report(null);
   const chunks: Uint8Array[] = [];
   let received = 0;
+  let busySince = performance.now();
   for (;;) {
     const { done, value } = await reader.read();
     if (done) break;
     received += value.byteLength;
     chunks.push(value);
     if (size !== null) report(progressPercent(received, size));
+    // Chunks already received are read one after another without a pause; a download of tens of
+    // megabytes would hold the page (and its progress bar) that long.
+    if (performance.now() - busySince > READ_SLICE_MS) {
+      await yieldToPage();
+      busySince = performance.now();
+    }
   }
   const body = new Uint8Array(received);
   let at = 0;

@@ -390,12 +390,15 @@ export class StorageService {
     return this.program.ratingLimit;
   }
 
-  /** Replaces the table's one row with the encoded document, in one transaction. */
-  async writeDocument(table: DocumentTable, text: string): Promise<void> {
+  /**
+   * Replaces the table's one row with the encoded document, in one transaction. `parts`: the text
+   * in pieces as it came from a worker, when it did (see `SqlDocumentStore.write`).
+   */
+  async writeDocument(table: DocumentTable, text: string, parts?: readonly string[]): Promise<void> {
     try {
       const { sql } = this.platform;
       // Where the database runs in a worker, so do the encoding and the write.
-      await (sql.documents ? sql.documents.write(table, text) : writeSqlDocument(sql, table, text));
+      await (sql.documents ? sql.documents.write(table, text, parts) : writeSqlDocument(sql, table, text));
     } catch (error) {
       log.error('Write Failed', table, messageOf(error));
       throw error;

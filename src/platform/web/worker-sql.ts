@@ -1,9 +1,22 @@
 import type { DocumentTable } from '../sql-documents';
 import type { SqlDatabase, SqlDocumentStore, SqlTransaction } from '../types';
-import { SQL_IDB_NAME, type SqlWorkerReply, type SqlWorkerRequest } from './sql-worker-protocol';
+import {
+  SQL_COPIES_FOLDER,
+  SQL_IDB_NAME,
+  type SqlWorkerReply,
+  type SqlWorkerRequest,
+  TEXT_PART,
+  yieldToThread,
+} from './sql-worker-protocol';
 
 type Request = SqlWorkerRequest extends infer R ? (R extends { id: number } ? Omit<R, 'id'> : never) : never;
 type Success = Extract<SqlWorkerReply, { ok: true }>;
+interface Waiting {
+  resolve(reply: Success): void;
+  reject(error: Error): void;
+  /** The pieces of a long text read, joined as they come (a join of pointers, no copy). */
+  received: string;
+}
 
 /**
  * The app's SQL database run by a worker (`sql-worker.ts`): the same file in the same IndexedDB
@@ -17,20 +30,26 @@ export class WorkerSqlDatabase implements SqlDatabase {
   readonly documents: SqlDocumentStore;
   private readonly worker: Worker;
   private nextId = 1;
-  private readonly pending = new Map<number, { resolve(reply: Success): void; reject(error: Error): void }>();
+  private readonly pending = new Map<number, Waiting>();
 
   constructor(
     readonly name: string,
     idbName = SQL_IDB_NAME,
+    copies: string | null = SQL_COPIES_FOLDER,
   ) {
     this.worker = new Worker(new URL('./sql-worker.ts', import.meta.url), { type: 'module', name: 'sql' });
     this.worker.onmessage = (event: MessageEvent<SqlWorkerReply>) => {
       const reply = event.data;
       const waiting = this.pending.get(reply.id);
       if (!waiting) return;
+      if ('part' in reply) {
+        waiting.received += reply.part;
+        return;
+      }
       this.pending.delete(reply.id);
-      if (reply.ok) waiting.resolve(reply);
-      else waiting.reject(new Error(reply.message));
+      if (!reply.ok) waiting.reject(new Error(reply.message));
+      else if (waiting.received === '') waiting.resolve(reply);
+      else waiting.resolve({ ...reply, text: waiting.received + (reply.text ?? '') });
     };
     this.worker.onerror = (event) => {
       event.preventDefault();
@@ -38,12 +57,10 @@ export class WorkerSqlDatabase implements SqlDatabase {
       for (const waiting of this.pending.values()) waiting.reject(error);
       this.pending.clear();
     };
-    void this.call({ op: 'open', name, idbName }).catch(() => undefined);
+    void this.call({ op: 'open', name, idbName, copies }).catch(() => undefined);
     this.documents = {
       read: async (table: DocumentTable) => (await this.call({ op: 'read', table })).text ?? null,
-      write: async (table: DocumentTable, text: string) => {
-        await this.call({ op: 'write', table, text });
-      },
+      write: (table: DocumentTable, text: string, parts?: readonly string[]) => this.write(table, text, parts),
     };
   }
 
@@ -65,12 +82,45 @@ export class WorkerSqlDatabase implements SqlDatabase {
     }
   }
 
+  /**
+   * A long text goes in pieces, each its own message with a pause between them, so that copying
+   * tens of megabytes never holds the page's thread in one go.
+   */
+  private async write(table: DocumentTable, text: string, parts?: readonly string[]): Promise<void> {
+    if (text.length <= TEXT_PART && !parts) {
+      await this.call({ op: 'write', table, text });
+      return;
+    }
+    const id = this.nextId++;
+    const done = this.expect(id);
+    // Settled before it is awaited when the worker fails meanwhile; that is reported by the await.
+    done.catch(() => undefined);
+    try {
+      // Given pieces are sent as they are: slicing the joined text would first copy it whole.
+      for (const part of parts ?? [text]) {
+        for (let start = 0; start < part.length; start += TEXT_PART) {
+          const piece = start === 0 && part.length <= TEXT_PART ? part : part.slice(start, start + TEXT_PART);
+          this.worker.postMessage({ id, op: 'part', text: piece } satisfies SqlWorkerRequest);
+          await yieldToThread();
+        }
+      }
+      this.worker.postMessage({ id, op: 'write', table, text: '' } satisfies SqlWorkerRequest);
+    } catch (error) {
+      this.pending.delete(id);
+      throw error;
+    }
+    await done;
+  }
+
+  private expect(id: number): Promise<Success> {
+    return new Promise((resolve, reject) => this.pending.set(id, { resolve, reject, received: '' }));
+  }
+
   private call(request: Request, transfer: Transferable[] = []): Promise<Success> {
     const id = this.nextId++;
-    return new Promise((resolve, reject) => {
-      this.pending.set(id, { resolve, reject });
-      this.worker.postMessage({ ...request, id } as SqlWorkerRequest, transfer);
-    });
+    const reply = this.expect(id);
+    this.worker.postMessage({ ...request, id } as SqlWorkerRequest, transfer);
+    return reply;
   }
 }
 
