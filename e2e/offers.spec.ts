@@ -2,6 +2,7 @@ import { expect, test, type Page } from '@playwright/test';
 import {
   appStarted,
   axeCheck,
+  giveRequiredConsents,
   kitDialog,
   memberHome,
   resetServer,
@@ -31,8 +32,8 @@ test('a visitor sees the public offers; signed in, the member offers too', async
   await expect(list.locator(testId('offer-title')).filter({ hasText: 'Double Dining Credit Month' })).toHaveCount(0);
 
   await signIn(page, MEI_LING);
-  const welcome = page.locator(`${testId('welcome-popup')}.modal-in`);
-  await expect(welcome).toBeVisible();
+  // Answered, the welcome popup stays closed after the reload instead of covering home.
+  await giveRequiredConsents(page);
   await page.goto('/index.html');
   await appStarted(page);
   const home = page.locator('.view-main [data-page="home"]');
