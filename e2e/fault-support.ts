@@ -29,6 +29,18 @@ export const FAULTS: Fault[] = [
 ];
 
 /**
+ * A server that takes the request and never answers: the request stays open until the app gives
+ * up on it (Playwright's own time-out of the route would only abort it).
+ */
+export const NO_ANSWER: Fault = {
+  name: 'no answer',
+  inject: () => new Promise<void>(() => undefined),
+};
+
+/** Longer than the app's own time limit on a request, which ends a case of `NO_ANSWER`. */
+export const APP_REQUEST_LIMIT_MS = 30_000;
+
+/**
  * The content download broken off half way: the real reply's first half, under the headers of the
  * whole body (its full Content-Length), as a connection that drops mid-download delivers it.
  */
@@ -124,7 +136,18 @@ export function storedState(page: Page): Promise<Record<string, string>> {
           }
           continue;
         }
-        state[`idb ${name}/${storeName}`] = await digest(new TextEncoder().encode(bytesOf(records)));
+        // A stored byte image (the SQL database) is digested as bytes: written out as JSON numbers
+        // it would take longer than the rest of the look together.
+        const values = await Promise.all(
+          records.values.map(async (value) =>
+            value instanceof ArrayBuffer || ArrayBuffer.isView(value)
+              ? `bytes ${await digest(value instanceof ArrayBuffer ? new Uint8Array(value) : new Uint8Array(value.buffer, value.byteOffset, value.byteLength))}`
+              : value,
+          ),
+        );
+        state[`idb ${name}/${storeName}`] = await digest(
+          new TextEncoder().encode(bytesOf({ keys: records.keys, values })),
+        );
       }
       db.close();
     }

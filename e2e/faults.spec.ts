@@ -1,5 +1,13 @@
 import { expect, test, type Locator, type Page, type Route } from '@playwright/test';
-import { CUT_MIDWAY, FAULTS, type Fault, lostOrChanged, storedState } from './fault-support';
+import {
+  APP_REQUEST_LIMIT_MS,
+  CUT_MIDWAY,
+  FAULTS,
+  type Fault,
+  NO_ANSWER,
+  lostOrChanged,
+  storedState,
+} from './fault-support';
 import { currentScreen, menuEntry, openAt } from './account-support';
 import { showAddress } from './screen-support';
 import {
@@ -113,6 +121,8 @@ const ENDPOINTS: Endpoint[] = [
   {
     name: 'discount code',
     path: /\/discountcode$/,
+    // A server that stops answering, once for all: the app's time limit is the same for every request.
+    faults: [...FAULTS, NO_ANSWER],
     call: (page) => page.locator(currentPage).locator(testId('home-discount')).click(),
     stands: (page) => page.locator(`${testId('discount-popup')}.modal-in`),
     leave: async (page) => {
@@ -362,7 +372,7 @@ async function settle(page: Page, called: () => boolean, stands: Locator): Promi
     return 'not called';
   }
   try {
-    await expect(page.locator(BUSY)).toHaveCount(0, { timeout: 20_000 });
+    await expect(page.locator(BUSY)).toHaveCount(0, { timeout: APP_REQUEST_LIMIT_MS + 15_000 });
   } catch {
     return 'endless spinner';
   }
