@@ -50,13 +50,16 @@ interface Endpoint {
   back?(page: Page): Locator;
   /** Entries the call removes by design (the member's own at a sign-out): they may go, not change. */
   ends?(key: string): boolean;
-  /** Faults beyond the common ones. */
+  /** The faults tried, when they are not the common ones. */
   faults?: Fault[];
 }
 
 const loginModal = (page: Page) => page.locator(testId('login-modal'));
 
-/** The visitor's SMS code, asked for once through the sign-in screen (the code stays valid). */
+/**
+ * The visitor's SMS code, asked for once through the sign-in screen: it stays valid, since a
+ * sign-in whose request is faulted never reaches the server.
+ */
 const codes = new Map<string, string>();
 const askForCode = async (page: Page, mobileNumber: string) => {
   await loginModal(page).locator(testId('login-get-code')).click();
