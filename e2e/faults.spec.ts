@@ -105,7 +105,10 @@ const restart = async (page: Page) => {
   await appStarted(page);
 };
 
-// A new endpoint joins the suite with an entry here.
+// A new endpoint joins the suite with an entry here. The member service can also redeem a voucher,
+// ask for a voucher PIN or a one-time password and change the profile, but no screen calls those
+// (the wallet shows codes, the profile is read-only): they join with the screen that does, and
+// until then the run's last line names any address the app called that has no entry.
 const ENDPOINTS: Endpoint[] = [
   {
     name: 'content validation',
