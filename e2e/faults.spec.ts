@@ -384,7 +384,8 @@ async function settle(page: Page, called: () => boolean, stands: Locator): Promi
   }
   const dialog = page.locator(MESSAGE);
   try {
-    await expect(dialog.or(stands).first()).toBeVisible();
+    // Only what is shown counts: the screen may also hold the kept view on a tab it is not showing.
+    await expect(dialog.or(stands).filter({ visible: true }).first()).toBeVisible();
   } catch {
     return 'blank';
   }
