@@ -28,6 +28,37 @@ export const FAULTS: Fault[] = [
   { name: 'no network', inject: (route) => route.abort('internetdisconnected') },
 ];
 
+/**
+ * A server that takes the request and never answers: the request stays open until the app gives
+ * up on it (Playwright's own time-out of the route would only abort it).
+ */
+export const NO_ANSWER: Fault = {
+  name: 'no answer',
+  inject: () => new Promise<void>(() => undefined),
+};
+
+/** Longer than the app's own time limit on a request, which ends a case of `NO_ANSWER`. */
+export const APP_REQUEST_LIMIT_MS = 30_000;
+
+/**
+ * The content download broken off half way: the real reply's first half, under the headers of the
+ * whole body (its full Content-Length), as a connection that drops mid-download delivers it.
+ */
+export const CUT_MIDWAY: Fault = {
+  name: 'cut midway',
+  successStatus: true,
+  inject: async (route) => {
+    const response = await route.fetch();
+    const body = await response.body();
+    // The body comes decoded, so it goes out without the encoding it was sent with.
+    const headers = Object.fromEntries(
+      Object.entries(response.headers()).filter(([name]) => !/^(content-encoding|transfer-encoding)$/i.test(name)),
+    );
+    headers['content-length'] = String(body.length);
+    await route.fulfill({ status: response.status(), headers, body: body.subarray(0, Math.floor(body.length / 2)) });
+  },
+};
+
 /** The key-value entry of the queued usage events: new events may join it, none may go. */
 export const ANALYTICS_QUEUE = 'KeenEvents';
 
@@ -105,7 +136,18 @@ export function storedState(page: Page): Promise<Record<string, string>> {
           }
           continue;
         }
-        state[`idb ${name}/${storeName}`] = await digest(new TextEncoder().encode(bytesOf(records)));
+        // A stored byte image (the SQL database) is digested as bytes: written out as JSON numbers
+        // it would take longer than the rest of the look together.
+        const values = await Promise.all(
+          records.values.map(async (value) =>
+            value instanceof ArrayBuffer || ArrayBuffer.isView(value)
+              ? `bytes ${await digest(value instanceof ArrayBuffer ? new Uint8Array(value) : new Uint8Array(value.buffer, value.byteOffset, value.byteLength))}`
+              : value,
+          ),
+        );
+        state[`idb ${name}/${storeName}`] = await digest(
+          new TextEncoder().encode(bytesOf({ keys: records.keys, values })),
+        );
       }
       db.close();
     }
@@ -118,24 +160,27 @@ const RECEIVE_TIMES = ['savedAt', 'fetchedAt'];
 
 /**
  * What changed between two states, as "key" lines; the usage-event queue counts as changed only
- * when an event that was queued before is gone or altered (events recording the failure may join),
- * unless the queue was sent (`queueSent`).
+ * when an event that was queued before is gone or altered (events recording the failure may join).
+ * Entries that `ends` names are the member's own, which a sign-out rightly removes: they may go,
+ * but never be altered into something else.
  */
+/** What an entry removed by a sign-out reads as: gone, or an empty record (a member id map). */
+const EMPTIED = new Set(['', '{}', '[]', 'null']);
+
 export function lostOrChanged(
   before: Record<string, string>,
   after: Record<string, string>,
-  queueSent = false,
+  ends: (key: string) => boolean = () => false,
 ): string[] {
   const changed: string[] = [];
   for (const key of new Set([...Object.keys(before), ...Object.keys(after)])) {
     if (before[key] === after[key]) continue;
     if (key === `kv ${ANALYTICS_QUEUE}`) {
-      // Events the server took are rightly gone from the queue.
-      if (queueSent) continue;
       const was = JSON.parse(before[key] ?? '[]') as unknown[];
       const now = JSON.parse(after[key] ?? '[]') as unknown[];
       if (JSON.stringify(now.slice(0, was.length)) === JSON.stringify(was)) continue;
     }
+    if (ends(key) && EMPTIED.has(after[key] ?? '')) continue;
     changed.push(key);
   }
   return changed;

@@ -21,7 +21,9 @@ function fakeHttp(answer: 'ok' | 'fail' | 'manual' = 'ok') {
       const upload: Upload = {
         path,
         events: structuredClone(body) as AnalyticsEvent[],
-        settle: (ok) => (ok ? resolve({}) : reject(new ApiError('Service Unavailable', 503))),
+        // What the programme server answers once it has stored the events.
+        settle: (ok) =>
+          ok ? resolve({ received: upload.events.length }) : reject(new ApiError('Service Unavailable', 503)),
       };
       uploads.push(upload);
       if (answer !== 'manual') upload.settle(answer === 'ok');
@@ -246,14 +248,32 @@ describe('AnalyticsService', () => {
     expect(firstBatch + 2).toBe(http.uploads.flatMap((upload) => upload.events).length);
   });
 
-  it('counts a success reply that carries no JSON body as uploaded', async () => {
-    const http = {
-      post: vi.fn(async () => Promise.reject(new ApiError('The server sent a response that could not be read', 204))),
-    };
+  // A success status alone does not remove events: a captive portal answers 200 with its own page.
+  it.each<{ name: string; reply: () => Promise<unknown>; kept: boolean }>([
+    { name: "the server's receipt", reply: async () => ({ received: 1 }), kept: false },
+    { name: 'a receipt of nothing stored yet', reply: async () => ({ received: 0 }), kept: false },
+    { name: 'a JSON record without the count', reply: async () => ({ ok: true }), kept: true },
+    { name: 'a count that is not a whole number', reply: async () => ({ received: '1' }), kept: true },
+    { name: 'a JSON list', reply: async () => [], kept: true },
+    { name: 'JSON null', reply: async () => null, kept: true },
+    {
+      name: 'a success status with a body that is not JSON',
+      reply: async () => Promise.reject(new ApiError('The server sent a response that could not be read', 200)),
+      kept: true,
+    },
+    {
+      name: 'a success status with no body',
+      reply: async () => Promise.reject(new ApiError('The server sent a response that could not be read', 204)),
+      kept: true,
+    },
+  ])('after $name the queue is kept: $kept', async ({ reply, kept }) => {
+    const http = { post: vi.fn(reply) };
     const { analytics, keyValue } = service(http as never);
     analytics.offers();
     await analytics.upload();
-    expect(keyValue.getItem('KeenEvents')).toBeNull();
+    expect(http.post).toHaveBeenCalled();
+    expect(stored(keyValue)?.map((event) => event.category) ?? null).toEqual(kept ? ['Offers'] : null);
+    expect(analytics.pending).toHaveLength(kept ? 1 : 0);
   });
 
   it('keeps recording when the key-value store is full', () => {

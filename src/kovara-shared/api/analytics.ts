@@ -1,5 +1,5 @@
 import type { KeyValueStore, Platform } from '../../platform/types';
-import { ApiError, messageOf } from '../libs/errors';
+import { messageOf } from '../libs/errors';
 import { getLogger } from '../libs/logger';
 import type { ConstantsRecord } from './constants';
 import { EVT_ONLINE, subscribe } from './event';
@@ -51,6 +51,13 @@ const PATH_BASIC = '/mobileapps/analytic/basic';
  * long while the phone was offline goes out in parts instead of being refused whole every time.
  */
 export const MAX_UPLOAD_EVENTS = 500;
+
+/** The upload's success reply: how many events the server stored. */
+function isReceipt(reply: unknown): boolean {
+  if (reply === null || typeof reply !== 'object' || Array.isArray(reply)) return false;
+  const received = (reply as { received?: unknown }).received;
+  return typeof received === 'number' && Number.isInteger(received) && received >= 0;
+}
 
 const user = (method: string, view: string): Recorder => ({
   collection: 'screenviews',
@@ -273,15 +280,18 @@ export class AnalyticsService {
 
   private async post(batch: AnalyticsEvent[]): Promise<boolean> {
     const path = this.constants.AuthToken !== null && this.constants.AuthToken !== undefined ? PATH_MEMBER : PATH_BASIC;
+    let reply: unknown;
     try {
-      await this.http.post(path, batch);
-      return true;
+      reply = await this.http.post<unknown>(path, batch);
     } catch (error) {
-      // The reply is not read: a success status whose body is not JSON still took the events.
-      if (error instanceof ApiError && error.status >= 200 && error.status < 400) return true;
       log.error('Upload Failed', messageOf(error));
       return false;
     }
+    // Only the server's own receipt removes events: a captive portal or a proxy answering a
+    // success status with a page of its own (or nothing) has not stored them.
+    if (isReceipt(reply)) return true;
+    log.error('Upload Failed', 'The reply is not a receipt of the events');
+    return false;
   }
 
   private remove(batch: AnalyticsEvent[]): void {

@@ -57,6 +57,8 @@ interface Reply {
   transportError?: Error;
   /** Length headers instead of the plain Content-Length of the body. */
   headers?: Record<string, string>;
+  /** The connection breaks after this many bytes of the body (its Content-Length names it all). */
+  cutAfter?: number;
 }
 
 function respond(reply: Reply): Response {
@@ -64,6 +66,11 @@ function respond(reply: Reply): Response {
   const sizes = reply.chunks ?? [bytes.length];
   const stream = new ReadableStream<Uint8Array>({
     start(controller) {
+      if (reply.cutAfter !== undefined) {
+        controller.enqueue(bytes.slice(0, reply.cutAfter));
+        controller.error(new TypeError('network error'));
+        return;
+      }
       let at = 0;
       for (const size of sizes) {
         controller.enqueue(bytes.slice(at, at + size));
@@ -134,6 +141,7 @@ async function snapshot(harness: Awaited<ReturnType<typeof start>>) {
     contentKeyValue: platform.keyValue.getItem('AppContent'),
     stringsFile: platform.files.files.get('AppStrings'),
     stringsKeyValue: platform.keyValue.getItem('AppStrings'),
+    downloadSize: platform.keyValue.getItem('ContentDownloadSize'),
     signature: content.signature,
     program: content.lang?.program,
     label: strings.t('content.label_download_data'),
@@ -217,6 +225,12 @@ describe('ContentService download', () => {
       reply: { transportError: new TypeError('Failed to fetch') },
       status: 0,
       message: 'Failed to fetch',
+    },
+    {
+      name: 'a download cut midway',
+      reply: { body: downloadBody('sig-2'), cutAfter: 150 },
+      status: 0,
+      message: 'network error',
     },
     { name: 'a truncated body', reply: { body: downloadBody('sig-2').slice(0, 150) }, status: 400, message: /JSON/ },
     { name: 'a body that is not JSON', reply: { body: '<html>Gateway</html>' }, status: 400, message: /JSON/ },

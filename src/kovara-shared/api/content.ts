@@ -161,6 +161,8 @@ export class ContentService {
     try {
       const download = await this.build(body);
       await this.commit(download);
+      // Kept only from a download that was stored: a portal's page or a cut body is no estimate.
+      this.keepDownloadSize(body.byteLength);
       content = download.content;
       this.apply(content);
     } catch (error) {
@@ -234,9 +236,7 @@ export class ContentService {
     log.info(`Response ${response.status} ${address}`);
     if (!response.ok) throw new ApiError(statusMessage(response), response.status);
     try {
-      const body = await readBody(response, progress, this.lastDownloadSize());
-      this.keepDownloadSize(body.byteLength);
-      return body;
+      return await readBody(response, progress, this.lastDownloadSize());
     } catch (error) {
       throw new ApiError(messageOf(error) || 'Network Error!!', 0);
     }

@@ -1,11 +1,11 @@
 import { Buffer } from 'node:buffer';
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { captureLogs, logTexts } from '../../test/log-capture';
 import { createFakePlatform } from '../../test/fake-platform';
 import { ApiError } from '../libs/errors';
 import { redact } from '../libs/logger';
 import { type ConstantsRecord, createConstants } from './constants';
-import { HttpService, errorMessage } from './http';
+import { HttpService, REQUEST_TIME_LIMIT_MS, errorMessage } from './http';
 import { createProgram } from './program';
 import { StorageService } from './storage';
 
@@ -182,6 +182,69 @@ describe('responses', () => {
       'HttpService: Requesting GET /mobileapps/gdprsettings',
       'HttpService: Response 404 /mobileapps/gdprsettings',
     ]);
+  });
+});
+
+describe('a server that stops answering', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  /** A fetch whose reply stalls (before its headers, or in its body) until the request is aborted. */
+  function stalling(stall: 'headers' | 'body' | 'none', answerAfterMs = 0) {
+    const aborted = (signal: AbortSignal | null | undefined) =>
+      new Promise<never>((_, reject) =>
+        signal?.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError'))),
+      );
+    return (async (_input: string, init: RequestInit = {}) => {
+      const { signal } = init;
+      if (stall === 'headers') return aborted(signal);
+      await new Promise((resolve) => setTimeout(resolve, answerAfterMs));
+      if (stall === 'none') return new Response('{"discountCode":"AVR-1"}', { status: 200 });
+      const body = new ReadableStream<Uint8Array>({
+        start(controller) {
+          controller.enqueue(new TextEncoder().encode('{"discount'));
+          signal?.addEventListener('abort', () => controller.error(new DOMException('aborted', 'AbortError')));
+        },
+      });
+      return new Response(body, { status: 200 });
+    }) as unknown as typeof fetch;
+  }
+
+  it.each([
+    { name: 'no reply at all', stall: 'headers' as const },
+    { name: 'a reply whose body stops half way', stall: 'body' as const },
+  ])('fails $name once the time limit has passed, with a message of its own', async ({ stall }) => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const program = Object.assign(createProgram(), { program: 'tarvikasia', baseUrl: BASE });
+    const http = new HttpService(
+      program,
+      createConstants(),
+      { subscriptionKey: KEY, siteCredential: SITE },
+      stalling(stall),
+    );
+    const outcome = http.get('/mobileapps/discountcode').catch((error: unknown) => error);
+
+    await vi.advanceTimersByTimeAsync(REQUEST_TIME_LIMIT_MS - 1);
+    let settled = false;
+    void outcome.then(() => (settled = true));
+    await Promise.resolve();
+    expect(settled).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
+
+    const error = await outcome;
+    expect(error).toBeInstanceOf(ApiError);
+    expect(error).toMatchObject({ status: 0, message: 'The server did not answer in time' });
+  });
+
+  it('takes a slow reply that arrives within the limit', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const program = Object.assign(createProgram(), { program: 'tarvikasia', baseUrl: BASE });
+    const fetchImpl = stalling('none', REQUEST_TIME_LIMIT_MS - 10);
+    const http = new HttpService(program, createConstants(), { subscriptionKey: KEY, siteCredential: SITE }, fetchImpl);
+    const reply = http.get('/mobileapps/discountcode');
+    await vi.advanceTimersByTimeAsync(REQUEST_TIME_LIMIT_MS * 2);
+    await expect(reply).resolves.toEqual({ discountCode: 'AVR-1' });
   });
 });
 

@@ -17,6 +17,13 @@ const VERSION_4_MARKERS = ['validateslim', 'slimcontent', 'validate', 'download'
 const NETWORK_ERROR = 'Network Error!!';
 const MESSAGE_FIELDS = ['messageKey', 'message', 'error'] as const;
 const ABSOLUTE_ADDRESS = /^[a-z][a-z0-9+.-]*:/i;
+/**
+ * How long a request and its reply may take. Without a limit a server or a network that stops
+ * answering holds the busy indicator over the screen for good; the content download, whose size
+ * grows with the programme, makes its own request and is not bound by it.
+ */
+export const REQUEST_TIME_LIMIT_MS = 30_000;
+const TIMED_OUT = 'The server did not answer in time';
 
 const log = getLogger('HttpService');
 
@@ -108,8 +115,10 @@ export class HttpService {
   /** A document as text, without the API version and without any credential. */
   async text(address: string): Promise<string> {
     log.info(`text [${address}]`);
-    const response = await this.exchange('GET', address, { headers: this.baseHeaders('text/plain') });
-    return response.text();
+    return this.timed(address, { headers: this.baseHeaders('text/plain') }, async (init) => {
+      const response = await this.exchange('GET', address, init);
+      return response.text();
+    });
   }
 
   private baseHeaders(accept: string): Record<string, string> {
@@ -138,13 +147,33 @@ export class HttpService {
       headers['Content-Type'] = 'application/json';
       init.body = JSON.stringify(body);
     }
-    const response = await this.exchange(method, address, init);
-    const text = await response.text();
+    return this.timed(address, init, async (timed) => {
+      const response = await this.exchange(method, address, timed);
+      const text = await response.text();
+      try {
+        return JSON.parse(text) as T;
+      } catch {
+        log.error('Unreadable response', address);
+        throw new ApiError('The server sent a response that could not be read', response.status);
+      }
+    });
+  }
+
+  /**
+   * Runs the exchange under the time limit: when it passes, the request and the reading of its
+   * body are aborted and the call fails with a message of its own.
+   */
+  private async timed<T>(address: string, init: RequestInit, run: (init: RequestInit) => Promise<T>): Promise<T> {
+    const controller = new AbortController();
+    const timer = setTimeout(() => controller.abort(), REQUEST_TIME_LIMIT_MS);
     try {
-      return JSON.parse(text) as T;
-    } catch {
-      log.error('Unreadable response', address);
-      throw new ApiError('The server sent a response that could not be read', response.status);
+      return await run({ ...init, signal: controller.signal });
+    } catch (error) {
+      if (!controller.signal.aborted) throw error;
+      log.error('No answer in time', address);
+      throw new ApiError(TIMED_OUT, 0);
+    } finally {
+      clearTimeout(timer);
     }
   }
 
