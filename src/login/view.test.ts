@@ -2,7 +2,7 @@ import { mount } from '@vue/test-utils';
 import { describe, expect, it, vi } from 'vitest';
 import { nextTick } from 'vue';
 import { EVT_LOADED, broadcast } from '../kovara-shared/api/event';
-import { ReportedError } from '../kovara-shared/libs/errors';
+import { ApiError, ReportedError } from '../kovara-shared/libs/errors';
 import { screenHarness, settle } from '../test/screen-harness';
 import { type LoginApp, LoginView } from './view';
 import LoginViewComponent from './view.vue';
@@ -109,20 +109,35 @@ describe('signing in', () => {
   });
 
   it.each([
-    { case: 'a wrong code', failure: new Error('-1') },
-    { case: 'no connection (already reported by the service)', failure: new ReportedError() },
-  ])('after $case the code is cleared, the number kept, and the member told', async ({ failure }) => {
-    const { screen, membership, kit } = loginScreen();
-    membership.activate.mockRejectedValue(failure);
-    screen.mobileNumber = '91234501';
-    screen.activationCode = 'K7Q2P';
+    { case: 'a wrong code', failure: new Error('-1'), told: ['Wrong number or code'] },
+    {
+      case: 'a refusal of the server',
+      failure: new ApiError('Invalid activation code', 401),
+      told: ['Wrong number or code'],
+    },
+    { case: 'no connection (already reported by the service)', failure: new ReportedError(), told: [] },
+    { case: 'no answer', failure: new ApiError('Failed to fetch', 0), told: ['Could not sign in now'] },
+    { case: 'a server fault', failure: new ApiError('Internal Server Error', 500), told: ['Could not sign in now'] },
+    {
+      case: 'an unreadable reply',
+      failure: new ApiError('The server sent a response that could not be read', 200),
+      told: ['Could not sign in now'],
+    },
+  ])(
+    'after $case the code is cleared, the number kept, and the member told what happened',
+    async ({ failure, told }) => {
+      const { screen, membership, kit } = loginScreen();
+      membership.activate.mockRejectedValue(failure);
+      screen.mobileNumber = '91234501';
+      screen.activationCode = 'K7Q2P';
 
-    await screen.signIn();
+      await screen.signIn();
 
-    expect(screen.activationCode).toBe('');
-    expect(screen.mobileNumber).toBe('91234501');
-    expect(kit.dialogs.map((d) => [d.kind, d.message])).toEqual([['alert', 'Wrong number or code']]);
-  });
+      expect(screen.activationCode).toBe('');
+      expect(screen.mobileNumber).toBe('91234501');
+      expect(kit.dialogs.map((d) => [d.kind, d.message])).toEqual(told.map((message) => ['alert', message]));
+    },
+  );
 });
 
 describe('a card activated on another device', () => {

@@ -8,7 +8,7 @@ import type { MembershipService } from '../kovara-shared/api/membership';
 import { EVT_LOADED, subscribe } from '../kovara-shared/api/event';
 import { BasePage } from '../kovara-shared/api/page';
 import type { StorageService } from '../kovara-shared/api/storage';
-import { ReportedError, messageOf } from '../kovara-shared/libs/errors';
+import { ApiError, ReportedError, messageOf } from '../kovara-shared/libs/errors';
 import {
   languageOptions,
   legalLinks,
@@ -194,7 +194,11 @@ export class LoginView extends BasePage {
         });
       return;
     }
-    tools.alert(this.text('login_page.invalid_creds'));
+    // The service has already told the member there is no connection.
+    if (error instanceof ReportedError) return;
+    // No answer, a server fault or an unreadable reply says nothing about the number or code.
+    const notAnAnswer = error instanceof ApiError && (error.status === 0 || error.status >= 500 || error.status < 400);
+    tools.alert(this.text(notAnAnswer ? 'login_page.signin_error' : 'login_page.invalid_creds'));
   }
 
   private async resetActivation(code: string): Promise<void> {

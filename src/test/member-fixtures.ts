@@ -187,6 +187,7 @@ export const MEMBER_TEXTS = {
     sms_error: 'Code not sent',
     invalid_device: 'Card is on another phone',
     invalid_creds: 'Wrong number or code',
+    signin_error: 'Could not sign in now',
     reset_success: 'Card released',
     reset_error: 'Card not released',
     otp: { invalid_otp: 'That password is wrong', error_code_generic: 'Password refused' },

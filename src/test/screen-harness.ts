@@ -21,6 +21,7 @@ export const SCREEN_TEXTS = {
     mobile_enter: 'Enter your mobile number',
     mobile_invalid: 'Mobile number too short',
     invalid_creds: 'Wrong number or code',
+    signin_error: 'Could not sign in now',
     invalid_device: 'Card is on another device. Reset?',
     reset_success: 'Card released',
     reset_error: 'Card not released',

@@ -117,6 +117,7 @@ export const en: LanguageBlock = {
     sms_success: 'SMS has been sent, you should receive it shortly',
     sms_error: 'There is problem in sending SMS message',
     invalid_creds: 'The mobile number or activation code is incorrect. Please check and try again.',
+    signin_error: 'We could not sign you in just now. Please check your connection and try again.',
     invalid_device:
       'This card is already activated on another device. Would you like to reset it and use it on this device?',
     reset_success: 'Your card has been released. Please sign in again with your activation code.',

@@ -113,6 +113,7 @@ export const tw: LanguageBlock = {
     sms_success: '簡訊已送出，您很快就會收到。',
     sms_error: '簡訊傳送失敗，請稍後再試。',
     invalid_creds: '手機號碼或啟用碼不正確，請檢查後再試一次。',
+    signin_error: '暫時無法登入，請檢查網路連線後再試一次。',
     invalid_device: '此會員卡已在其他裝置上啟用。是否要重設並在這台裝置上使用？',
     reset_success: '您的會員卡已解除綁定，請使用啟用碼重新登入。',
     reset_error: '會員卡重設失敗，請再試一次或聯絡會員服務。',

@@ -171,6 +171,7 @@ export type LoginPageTexts = Texts<
   | 'sms_success'
   | 'sms_error'
   | 'invalid_creds'
+  | 'signin_error'
   | 'invalid_device'
   | 'reset_success'
   | 'reset_error'

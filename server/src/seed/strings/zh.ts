@@ -113,6 +113,7 @@ export const zh: LanguageBlock = {
     sms_success: '短信已发送，您将很快收到。',
     sms_error: '短信发送失败，请稍后重试。',
     invalid_creds: '手机号码或激活码不正确，请检查后重试。',
+    signin_error: '暂时无法登录，请检查网络连接后重试。',
     invalid_device: '此会员卡已在另一台设备上激活。是否重置并在本设备上使用？',
     reset_success: '您的会员卡已解除绑定，请使用激活码重新登录。',
     reset_error: '会员卡重置失败，请重试或联系会员服务。',
