@@ -1,6 +1,6 @@
 // The one test command: sets up what the tests need (the system Chromium) when it is missing, then
 // runs lint, the strict typechecks, every Vitest project and the Playwright journeys, in that order.
-import { spawnSync } from 'node:child_process';
+import { spawn, spawnSync } from 'node:child_process';
 import { mkdirSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { chromiumPath } from './chromium.mjs';
@@ -52,8 +52,40 @@ const steps = [
   ['unit and server tests', bin('vitest'), ['run', '--project', 'unit', '--project', 'server']],
   ['integration tests', bin('vitest'), ['run', '--project', 'integration']],
   ['browser unit tests', bin('vitest'), ['run', '--project', 'browser']],
-  ['end-to-end journeys', bin('playwright'), ['test']],
+  ['end-to-end journeys', journeys],
 ];
+
+/**
+ * The journeys share one demo server per Playwright process (they reset it between tests), so they
+ * run one at a time within a process. Running them in shards, each with its own build and demo
+ * server on its own port, uses more of the machine's cores: E2E_SHARDS (default 2) sets how many.
+ * Each shard's lines are prefixed with its number; the step fails when any shard fails.
+ */
+async function journeys(stepEnv) {
+  const shards = Math.max(1, Number(process.env.E2E_SHARDS ?? 2));
+  const basePort = Number(process.env.E2E_PORT ?? 8797);
+  const runs = Array.from({ length: shards }, (_, index) => {
+    const args = ['test', ...(shards > 1 ? [`--shard=${index + 1}/${shards}`] : [])];
+    const child = spawn(bin('playwright'), args, {
+      env: { ...stepEnv, E2E_PORT: String(basePort + index) },
+      stdio: ['ignore', 'pipe', 'pipe'],
+    });
+    const prefix = shards > 1 ? `[${index + 1}/${shards}] ` : '';
+    for (const stream of [child.stdout, child.stderr]) {
+      let rest = '';
+      stream.setEncoding('utf8');
+      stream.on('data', (chunk) => {
+        const lines = (rest + chunk).split('\n');
+        rest = lines.pop();
+        for (const line of lines) process.stdout.write(`${prefix}${line}\n`);
+      });
+      stream.on('end', () => rest && process.stdout.write(`${prefix}${rest}\n`));
+    }
+    return new Promise((done) => child.on('close', (code) => done(code ?? 1)));
+  });
+  const codes = await Promise.all(runs);
+  return codes.every((code) => code === 0) ? 0 : 1;
+}
 
 const only = process.argv.slice(2);
 let passed = 0;
@@ -61,8 +93,9 @@ let failed = 0;
 for (const [name, command, args] of steps) {
   if (only.length && !only.some((word) => name.includes(word))) continue;
   console.log(`\n=== ${name} ===`);
-  const result = spawnSync(command, args, { stdio: 'inherit', env });
-  if (result.status === 0) passed += 1;
+  const status =
+    typeof command === 'function' ? await command(env) : spawnSync(command, args, { stdio: 'inherit', env }).status;
+  if (status === 0) passed += 1;
   else {
     failed += 1;
     console.error(`--- ${name} failed`);
