@@ -152,13 +152,6 @@ export function tickedOf(ticks: Readonly<Record<string, boolean>>): string[] {
   return Object.keys(ticks).filter((key) => ticks[key] === true);
 }
 
-/** True when nothing is ticked, or the record's codes share one with the ticked ones (OR within a filter). */
-export function sharesCode(value: unknown, ticked: readonly string[]): boolean {
-  if (ticked.length === 0) return true;
-  const codes = codesOf(value);
-  return ticked.some((code) => codes.includes(code));
-}
-
 // ---- search ----------------------------------------------------------------------------------
 
 /** Field texts are joined by a line break, which a search query never holds: a word matches within one field. */

@@ -12,15 +12,13 @@ import {
   amenityChoicesOf,
   catalogueBlock,
   choicesOf,
-  citiesOf,
   countriesOf,
   matchesAnyWord,
   parameterText,
   queryWords,
-  sharesCode,
   sortedBy,
-  tickedOf,
 } from './catalogue';
+import { chosenKey, cityChoicesOf, passingFilters } from './catalogue-filter';
 import type { CatalogueApp } from './catalogue-app';
 import type { FilterPanelModel, FilterTexts, TickGroup } from './filter-panel';
 import {
@@ -79,6 +77,8 @@ export class OutletList extends BasePage implements FilterPanelModel {
     rows: OutletRow[];
     query: string;
     list: VirtualListHandle<OutletRow> | null;
+    /** The screen's outlets sorted by each order asked for. */
+    sorted: Map<SortKey, readonly OutletEntry[]>;
   };
   private readonly deps: { app: CatalogueApp; link: ShellLink | null; widgets: Pick<CatalogueWidgets, 'virtualList'> };
 
@@ -96,6 +96,7 @@ export class OutletList extends BasePage implements FilterPanelModel {
       rows: [],
       query: '',
       list: null,
+      sorted: new Map(),
     });
   }
 
@@ -152,6 +153,7 @@ export class OutletList extends BasePage implements FilterPanelModel {
       outlets = groupedOrder(outlets);
     }
     this.state.outlets = outlets;
+    this.state.sorted.clear();
     this.state.yourOutlets = set.yourOutlets;
     this.countries = set.groupSet === 'DEMO' ? [] : countriesOf(outlets);
     if (this.countries.length === 1) {
@@ -298,12 +300,12 @@ export class OutletList extends BasePage implements FilterPanelModel {
   }
 
   setCountry(value: string): void {
-    this.filterCountry = this.countries.some((country) => country.key === value) ? value : '';
+    this.filterCountry = chosenKey(this.countries, value);
     this.countriesChanged();
   }
 
   setCity(value: string): void {
-    this.filterCity = this.cities?.some((city) => city.key === value) ? value : '';
+    this.filterCity = chosenKey(this.cities, value);
   }
 
   setTick(group: string, key: string, on: boolean): void {
@@ -324,8 +326,18 @@ export class OutletList extends BasePage implements FilterPanelModel {
   }
 
   private prepareCities(): void {
-    const cities = citiesOf(this.state.outlets, this.filterCountry);
-    this.cities = cities.length > 1 ? cities : null;
+    this.cities = cityChoicesOf(this.state.outlets, this.filterCountry);
+  }
+
+  /** The screen's outlets in the order chosen, sorted once per order for the visit. */
+  private inOrder(): readonly OutletEntry[] {
+    const { sorted } = this.state;
+    let list = sorted.get(this.sortBy);
+    if (!list) {
+      list = sortedBy(this.state.outlets, this.sortBy, 'title');
+      sorted.set(this.sortBy, list);
+    }
+    return list;
   }
 
   /**
@@ -334,22 +346,18 @@ export class OutletList extends BasePage implements FilterPanelModel {
    * set are never added: the card cannot be used there.
    */
   applyFilters(): void {
-    const amenities = tickedOf(this.filterAmenity);
-    const cuisines = tickedOf(this.filterCuisine);
-    const result = this.state.outlets.filter(
-      (entry) =>
-        (this.filterCountry === '' || entry.countryCode === this.filterCountry) &&
-        (this.filterCity === '' || entry.city === this.filterCity) &&
-        sharesCode(entry.outlet.amenities, amenities) &&
-        sharesCode(entry.outlet.cuisineCode, cuisines),
-    );
+    // Filtering the outlets in the chosen order keeps that order: no sorting per filter.
+    const result = passingFilters(this.inOrder(), {
+      country: this.filterCountry,
+      city: this.filterCity,
+      groups: [
+        { ticks: this.filterAmenity, codes: (entry) => entry.amenityCodes },
+        { ticks: this.filterCuisine, codes: (entry) => entry.cuisineCodes },
+      ],
+    });
     this.nooutlets = result.length === 0;
     this.filtered = result.length !== this.state.outlets.length;
-    this.setPlan({
-      own: [],
-      rest: sortedBy(result, this.sortBy, 'title'),
-      hotelLines: this.groupSetValueCentralFunction === 1,
-    });
+    this.setPlan({ own: [], rest: result, hotelLines: this.groupSetValueCentralFunction === 1 });
     this.closeFilters();
     this.state.list?.scrollToTop();
   }
@@ -365,7 +373,7 @@ export class OutletList extends BasePage implements FilterPanelModel {
     const central = this.groupSetValueCentralFunction === 1;
     this.setPlan({
       own: central ? this.state.yourOutlets : [],
-      rest: sortedBy(this.state.outlets, this.sortBy, 'title'),
+      rest: this.inOrder(),
       hotelLines: central,
     });
     this.closeFilters();
