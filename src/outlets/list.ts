@@ -19,6 +19,7 @@ import {
   sortedBy,
 } from './catalogue';
 import { chosenKey, cityChoicesOf, passingFilters } from './catalogue-filter';
+import { readDocumentsAside } from './document-reader';
 import type { CatalogueApp } from './catalogue-app';
 import type { FilterPanelModel, FilterTexts, TickGroup } from './filter-panel';
 import {
@@ -35,6 +36,8 @@ import { ROW_CLASS, rowHeight, outletRowHtml } from './outlet-row';
 import { type CatalogueWidgets, KitWidgets, type VirtualListHandle } from '../hotels/catalogue-widgets';
 
 export const OUTLET_DETAIL = 'outlets/detail';
+/** How long after the list is drawn the filters' order is prepared. */
+export const ORDER_AHEAD_MS = 300;
 
 /**
  * The restaurants and bars of the hotels the member's card gives access to, hotel by hotel (the
@@ -79,6 +82,7 @@ export class OutletList extends BasePage implements FilterPanelModel {
     list: VirtualListHandle<OutletRow> | null;
     /** The screen's outlets sorted by each order asked for. */
     sorted: Map<SortKey, readonly OutletEntry[]>;
+    sorting: ReturnType<typeof setTimeout> | null;
   };
   private readonly deps: { app: CatalogueApp; link: ShellLink | null; widgets: Pick<CatalogueWidgets, 'virtualList'> };
 
@@ -97,6 +101,7 @@ export class OutletList extends BasePage implements FilterPanelModel {
       query: '',
       list: null,
       sorted: new Map(),
+      sorting: null,
     });
   }
 
@@ -124,7 +129,9 @@ export class OutletList extends BasePage implements FilterPanelModel {
     return this.state.rows;
   }
 
-  canActivate(): boolean {
+  /** The stored documents are read away from the screen's thread before the list opens. */
+  async canActivate(): Promise<boolean> {
+    await readDocumentsAside(this.deps.app);
     return true;
   }
 
@@ -182,9 +189,13 @@ export class OutletList extends BasePage implements FilterPanelModel {
       key: rowKey,
     });
     this.state.list = markRaw(list);
+    // The order the filters keep is sorted while the member looks at the list, not when they apply.
+    this.state.sorting = setTimeout(() => void this.inOrder(), ORDER_AHEAD_MS);
   }
 
   detached(): void {
+    if (this.state.sorting) clearTimeout(this.state.sorting);
+    this.state.sorting = null;
     this.state.list?.destroy();
     this.state.list = null;
   }
