@@ -278,10 +278,20 @@ async function main(): Promise<void> {
   const outDir = mkdtempSync(join(tmpdir(), 'averon-outlets-'));
   const port = await freePort();
   console.log(`building the app into ${outDir} …`);
-  execFileSync(process.execPath, ['node_modules/vite/bin/vite.js', 'build', '--logLevel', 'error', ...(argument('plain') ? ['--minify', 'false'] : [])], {
-    stdio: 'inherit',
-    env: { ...process.env, APP_OUT_DIR: outDir, VITE_API_BASE_URL: `http://127.0.0.1:${port}/api` },
-  });
+  execFileSync(
+    process.execPath,
+    [
+      'node_modules/vite/bin/vite.js',
+      'build',
+      '--logLevel',
+      'error',
+      ...(argument('plain') ? ['--minify', 'false'] : []),
+    ],
+    {
+      stdio: 'inherit',
+      env: { ...process.env, APP_OUT_DIR: outDir, VITE_API_BASE_URL: `http://127.0.0.1:${port}/api` },
+    },
+  );
   const server = await startDemoServer({ port, appDir: outDir });
   try {
     const { text } = scaledContent(await loadProgrammeSources(), `${server.origin}/media`, HOTELS, OUTLETS);
