@@ -192,6 +192,7 @@ export function printReport(label: string, report: TaskReport): void {
   for (const [name, ms] of report.work) console.log(`${ms.toFixed(1).padStart(9)} ms  ${name}`);
   if (report.functions.length > 0) console.log('  script by entry:');
   for (const [name, ms] of report.functions) console.log(`${ms.toFixed(1).padStart(9)} ms    ${name}`);
-  console.log(`  elements styled per style pass: ${report.styledElements.toFixed(0)}; style invalidated by:`);
+  console.log(`  elements styled per style pass: ${report.styledElements.toFixed(0)}`);
+  if (report.invalidations.length > 0) console.log('  style invalidated by:');
   for (const [name, count] of report.invalidations) console.log(`${String(count).padStart(9)}       ${name}`);
 }
