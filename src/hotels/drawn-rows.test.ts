@@ -1,5 +1,5 @@
-import { describe, expect, it } from 'vitest';
-import { KEPT_ROWS, KeptRows, RowSources, patchRow, rowTops, rowsWithin } from './drawn-rows';
+import { describe, expect, it, vi } from 'vitest';
+import { KEPT_ROWS, KeptRows, ORDER_DELAY_MS, RowSources, patchRow, rowTops, rowsWithin } from './drawn-rows';
 
 interface Item {
   code: string;
@@ -136,6 +136,22 @@ describe('the drawn rows of a list', () => {
     expect(drawn).toContain('r30');
     expect(drawn).not.toContain('r0');
     expect(changes).toEqual([]);
+  });
+
+  it('puts the rows in the list order in the page once the list rests', () => {
+    vi.useFakeTimers();
+    try {
+      const { scroller, ul } = drawnList(200);
+      scroller.scrollTop = 5 * ROW;
+      scroller.dispatchEvent(new Event('scroll'));
+      const order = () => [...ul.children].map((child) => Number(child.getAttribute('data-index')));
+      const sorted = (list: number[]) => [...list].sort((a, b) => a - b);
+      expect(order()).not.toEqual(sorted(order()));
+      vi.advanceTimersByTime(ORDER_DELAY_MS);
+      expect(order()).toEqual(sorted(order()));
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('shows the rows a search found, and nothing for none', () => {

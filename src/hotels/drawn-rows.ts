@@ -17,6 +17,13 @@ export interface RowMarkup<T> {
   key(item: T): string;
 }
 
+/**
+ * How long after the rows last changed they are put in their order in the page: while scrolling
+ * their elements stay where they are, and a screen reader, which reads the page's order, finds
+ * them in the list's order once the list rests.
+ */
+export const ORDER_DELAY_MS = 200;
+
 /** Markup of this many rows is kept parsed; beyond it the oldest is let go. */
 export const KEPT_ROWS = 400;
 
@@ -154,6 +161,7 @@ export class KeptRows<T> {
   private drawn: [number, number] = [-1, -1];
   /** The drawn rows are written again from fresh markup on the next drawing. */
   private stale = false;
+  private ordering: ReturnType<typeof setTimeout> | null = null;
   private readonly onScroll = () => this.draw(false);
 
   constructor(
@@ -235,6 +243,21 @@ export class KeptRows<T> {
     }
     this.shown = shown;
     this.stale = false;
+    if (this.ordering) clearTimeout(this.ordering);
+    this.ordering = setTimeout(() => this.putInOrder(), ORDER_DELAY_MS);
+  }
+
+  /** Moves the drawn elements into the list's order, leaving in place those already in it. */
+  private putInOrder(): void {
+    this.ordering = null;
+    const rows = [...this.shown.values()].sort(
+      (a, b) => (this.placed.get(a)?.index ?? 0) - (this.placed.get(b)?.index ?? 0),
+    );
+    let cursor = this.ul.firstElementChild;
+    for (const row of rows) {
+      if (row === cursor) cursor = cursor.nextElementSibling;
+      else this.ul.insertBefore(row, cursor);
+    }
   }
 
   /** Writes the row's position (its own style from the markup, its top, its index) where it changed. */
@@ -259,6 +282,8 @@ export class KeptRows<T> {
   }
 
   destroy(): void {
+    if (this.ordering) clearTimeout(this.ordering);
+    this.ordering = null;
     this.scroller?.removeEventListener('scroll', this.onScroll);
     this.scroller = null;
     this.sources.clear();
