@@ -22,8 +22,8 @@ export interface VirtualListOptions<T> {
   /** Positions of the items that match the query (the search bar asks on every change). */
   searchAll?(query: string, items: T[]): number[];
   /**
-   * What the row shows, as a text. Given, the drawn rows are kept by it and a redraw moves the
-   * rows that stay instead of building and inserting every row again.
+   * What the row shows, as a text. Given, the drawn rows are kept by it: a row whose key stays is
+   * left as drawn, and a row coming into view is written into the element of one that left.
    */
   key?(item: T): string;
 }
@@ -31,7 +31,10 @@ export interface VirtualListOptions<T> {
 export interface VirtualListHandle<T> {
   readonly items: T[];
   replaceAllItems(items: T[]): void;
-  /** Drops the cached row markup and draws the visible rows again. */
+  /**
+   * Draws the visible rows again (without a key, from fresh markup; with one, the rows whose key
+   * changed).
+   */
   redraw(): void;
   scrollToTop(): void;
   destroy(): void;
@@ -223,8 +226,8 @@ export class KitWidgets implements CatalogueWidgets {
       },
       replaceAllItems: (items) => list.replaceAllItems(items),
       redraw: () => {
+        // Kept rows show what their key says: only rows whose key changed are written again.
         list.domCache = {};
-        rows?.clear();
         list.update();
       },
       scrollToTop: () => {

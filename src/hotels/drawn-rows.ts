@@ -159,8 +159,6 @@ export class KeptRows<T> {
   /** The lowest row's height. */
   private lowest = 1;
   private drawn: [number, number] = [-1, -1];
-  /** The drawn rows are written again from fresh markup on the next drawing. */
-  private stale = false;
   private ordering: ReturnType<typeof setTimeout> | null = null;
   private readonly onScroll = () => this.draw(false);
 
@@ -222,14 +220,11 @@ export class KeptRows<T> {
     for (const row of wanted) {
       const item = this.items[row.index];
       let element = this.shown.get(row.name);
-      if (!element || this.stale) {
+      if (!element) {
         const source = this.sources.source(item, row.index, row.key);
+        element = free.pop() ?? this.spare.pop();
         if (element) patchRow(element, source);
-        else {
-          element = free.pop() ?? this.spare.pop();
-          if (element) patchRow(element, source);
-          else element = source.cloneNode(true) as HTMLElement;
-        }
+        else element = source.cloneNode(true) as HTMLElement;
         this.placed.set(element, { style: source.getAttribute('style') ?? '', top: Number.NaN, index: -1 });
       }
       this.place(element, row.index);
@@ -242,7 +237,6 @@ export class KeptRows<T> {
       this.spare.push(element);
     }
     this.shown = shown;
-    this.stale = false;
     if (this.ordering) clearTimeout(this.ordering);
     this.ordering = setTimeout(() => this.putInOrder(), ORDER_DELAY_MS);
   }
@@ -273,12 +267,6 @@ export class KeptRows<T> {
       placed.index = index;
       element.setAttribute('data-index', String(index));
     }
-  }
-
-  /** Forgets the parsed markup: the next drawing writes every row anew. */
-  clear(): void {
-    this.sources.clear();
-    this.stale = true;
   }
 
   destroy(): void {
