@@ -1,7 +1,7 @@
 /**
  * How smooth the hotel list stays with large generated content, in the system Chromium at 4× CPU.
  *
- *   npx tsx bench/hotel-list.ts [--sizes 500,5000]
+ *   npx tsx bench/hotel-list.ts [--sizes 500,5000] [--trace]
  *
  * Builds the app against a demo server started here. In a fresh browser context whose content
  * download is answered with generated content of the first size (every hotel in the group set
@@ -17,7 +17,8 @@
  *    virtual list's new rows) plus the style and layout it causes.
  * The further sizes repeat the list's rows in the same page (a generated download of 5,000 hotels
  * does not finish its first start here) and measure again. Prints the figures per size and the
- * ratio of the largest to the first; asserts nothing.
+ * ratio of the largest to the first; asserts nothing. With `--trace`, it also prints for each phase
+ * what its long tasks spent their time on (script by entry, style, layout, paint).
  */
 import { execFileSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
@@ -27,7 +28,9 @@ import { type Browser, type CDPSession, type Page, chromium } from '@playwright/
 import { chromiumPath } from '../scripts/chromium.mjs';
 import { freePort, startDemoServer } from '../scripts/demo-server.mjs';
 import { scaledContent } from '../server/src/seed/scale.js';
+import { type TaskReport, printReport, startTrace } from './lib/long-task-trace';
 import { loadProgrammeSources } from '../server/src/seed/sources.js';
+import { ROW_HEIGHT } from '../src/hotels/list-row';
 
 const CPU_SLOWDOWN = 4;
 const QUERY = 'averon grand singapore';
@@ -40,6 +43,14 @@ function argument(name: string): string | undefined {
 }
 
 const SIZES = (argument('sizes') ?? '500,5000').split(',').map(Number);
+const TRACE = process.argv.includes('--trace');
+
+/** Runs the phase, and with `--trace` prints where its long tasks went. */
+async function traced(cdp: CDPSession, label: string, phase: () => Promise<void>): Promise<void> {
+  const stop: (() => Promise<TaskReport>) | null = TRACE ? await startTrace(cdp) : null;
+  await phase();
+  if (stop) printReport(label, await stop());
+}
 
 interface Figures {
   rows: number;
@@ -96,22 +107,26 @@ async function wheelThrough(page: Page): Promise<void> {
 
 /** Scrolls the list down to its end and back up, a step per frame, as a fast flick would. */
 async function scrollThrough(page: Page): Promise<void> {
-  await page.evaluate(async (selector) => {
-    const scroller = document.querySelector<HTMLElement>(`${selector} .page-content`);
-    if (!scroller) throw new Error('No list to scroll');
-    const step = 240;
-    const bottom = Math.min(scroller.scrollHeight - scroller.clientHeight, 99 * 400);
-    for (let top = 0; top < bottom; top += step) {
-      scroller.scrollTop = top;
+  const limit = ROW_HEIGHT * 400;
+  await page.evaluate(
+    async ({ selector, limit }) => {
+      const scroller = document.querySelector<HTMLElement>(`${selector} .page-content`);
+      if (!scroller) throw new Error('No list to scroll');
+      const step = 240;
+      const bottom = Math.min(scroller.scrollHeight - scroller.clientHeight, limit);
+      for (let top = 0; top < bottom; top += step) {
+        scroller.scrollTop = top;
+        await new Promise((resolve) => requestAnimationFrame(resolve));
+      }
+      for (let top = bottom; top > 0; top -= step * 2) {
+        scroller.scrollTop = top;
+        await new Promise((resolve) => requestAnimationFrame(resolve));
+      }
+      scroller.scrollTop = 0;
       await new Promise((resolve) => requestAnimationFrame(resolve));
-    }
-    for (let top = bottom; top > 0; top -= step * 2) {
-      scroller.scrollTop = top;
-      await new Promise((resolve) => requestAnimationFrame(resolve));
-    }
-    scroller.scrollTop = 0;
-    await new Promise((resolve) => requestAnimationFrame(resolve));
-  }, LIST);
+    },
+    { selector: LIST, limit },
+  );
 }
 
 /** The search alone: the query's words over every row's prepared key, per keystroke of the query. */
@@ -173,18 +188,24 @@ async function phases(page: Page, cdp: CDPSession): Promise<Figures> {
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
   await watchLongTasks(page);
 
-  await wheelThrough(page);
-  await page.waitForTimeout(300);
+  await traced(cdp, `${total} rows, wheel scrolling`, async () => {
+    await wheelThrough(page);
+    await page.waitForTimeout(300);
+  });
   const wheeling = await takeLongTasks(page);
-  await scrollThrough(page);
-  await page.waitForTimeout(300);
+  await traced(cdp, `${total} rows, scrollTop per frame`, async () => {
+    await scrollThrough(page);
+    await page.waitForTimeout(300);
+  });
   const scrolling = await takeLongTasks(page);
 
   const search = page.locator(`${LIST} [data-testid="hotel-search"]`);
   await search.evaluate((input: HTMLInputElement) => input.focus());
-  await page.keyboard.type(QUERY, { delay: 90 });
-  for (let i = 0; i < QUERY.length; i += 1) await page.keyboard.press('Backspace', { delay: 60 });
-  await page.waitForTimeout(300);
+  await traced(cdp, `${total} rows, typing a query`, async () => {
+    await page.keyboard.type(QUERY, { delay: 90 });
+    for (let i = 0; i < QUERY.length; i += 1) await page.keyboard.press('Backspace', { delay: 60 });
+    await page.waitForTimeout(300);
+  });
   const typing = await takeLongTasks(page);
 
   const filtering = await filterCosts(page);

@@ -2,6 +2,7 @@
  * How smooth the outlet list stays with a large programme, in the system Chromium at 4× CPU.
  *
  *   npx tsx bench/outlet-list.ts [--hotels 500] [--outlets 5000] [--cpu 4] [--look ios]
+ *                                [--profile open|scroll|search|filter] [--plain 1]
  *
  * Builds the app against a demo server started here, signs a dining-programme member in and opens
  * the outlet list twice: once over the seeded programme, once over generated content of the given
@@ -21,6 +22,7 @@ import { chromiumPath } from '../scripts/chromium.mjs';
 import { freePort, startDemoServer } from '../scripts/demo-server.mjs';
 import { scaledContent } from '../server/src/seed/scale.js';
 import { loadProgrammeSources } from '../server/src/seed/sources.js';
+import { ROW_HEIGHT } from '../src/outlets/outlet-row';
 
 function argument(name: string): string | undefined {
   const at = process.argv.indexOf(`--${name}`);
@@ -34,7 +36,7 @@ const CPU_SLOWDOWN = Number(argument('cpu') ?? 4);
 const LOOK = argument('look') ?? 'ios';
 const MEMBER = '+65 91234501';
 const QUERY = 'averon grand';
-/** --profile scroll|search prints where that phase spends its main-thread time. */
+/** --profile open|scroll|search|filter prints where that phase spends its main-thread time. */
 const PROFILE = argument('profile');
 
 interface CpuProfile {
@@ -54,7 +56,7 @@ function printProfile(profile: CpuProfile): void {
     const name = `${frame.functionName || '(anonymous)'} ${frame.url.split('/').pop()}:${frame.lineNumber}`;
     byName.set(name, (byName.get(name) ?? 0) + (self.get(node.id) ?? 0) / 1000);
   }
-  const top = [...byName.entries()].sort((a, b) => b[1] - a[1]).slice(0, 15);
+  const top = [...byName.entries()].sort((a, b) => b[1] - a[1]).slice(0, 25);
   for (const [name, ms] of top) console.log(`${ms.toFixed(1).padStart(8)} ms  ${name}`);
 }
 
@@ -142,11 +144,16 @@ async function measure(page: Page): Promise<Figures> {
   const list = page.locator('.view-main .page-current[data-page="outlet-list"]');
   try {
     // Opening: the tile, the list's preparation and its first rows.
+    if (PROFILE === 'open') {
+      await cdp.send('Profiler.enable');
+      await cdp.send('Profiler.start');
+    }
     const openFrom = await now(page);
     await page.locator('.view-main [data-testid="tile-dining"]').click();
     await list.locator('[data-testid="outlet-row"]').first().waitFor();
     await page.waitForTimeout(1500);
     const open = await longestSince(page, openFrom, await now(page));
+    if (PROFILE === 'open') printProfile((await cdp.send('Profiler.stop')).profile as unknown as CpuProfile);
 
     // Scrolling: a fast fling, 150 px a frame (9,000 px a second at 60 frames), 120 frames down and back up.
     if (PROFILE === 'scroll') {
@@ -201,6 +208,10 @@ async function measure(page: Page): Promise<Figures> {
     const panel = list.locator('[data-testid="filter-panel"]');
     await panel.waitFor();
     await panel.locator('[data-testid="filter-cuisine-japanese"]').click();
+    if (PROFILE === 'filter') {
+      await cdp.send('Profiler.enable');
+      await cdp.send('Profiler.start');
+    }
     const filterFrom = await now(page);
     const applyScript = await page.evaluate(() => {
       const button = document.querySelector<HTMLElement>('.view-main .page-current [data-testid="filter-apply"]');
@@ -211,6 +222,7 @@ async function measure(page: Page): Promise<Figures> {
     await list.locator('[data-testid="outlet-clear-bar"]').waitFor();
     await page.waitForTimeout(800);
     const filter = await longestSince(page, filterFrom, await now(page));
+    if (PROFILE === 'filter') printProfile((await cdp.send('Profiler.stop')).profile as unknown as CpuProfile);
     return {
       outlets: height,
       openLongest: open.longest,
@@ -267,10 +279,20 @@ async function main(): Promise<void> {
   const outDir = mkdtempSync(join(tmpdir(), 'averon-outlets-'));
   const port = await freePort();
   console.log(`building the app into ${outDir} …`);
-  execFileSync(process.execPath, ['node_modules/vite/bin/vite.js', 'build', '--logLevel', 'error'], {
-    stdio: 'inherit',
-    env: { ...process.env, APP_OUT_DIR: outDir, VITE_API_BASE_URL: `http://127.0.0.1:${port}/api` },
-  });
+  execFileSync(
+    process.execPath,
+    [
+      'node_modules/vite/bin/vite.js',
+      'build',
+      '--logLevel',
+      'error',
+      ...(argument('plain') ? ['--minify', 'false'] : []),
+    ],
+    {
+      stdio: 'inherit',
+      env: { ...process.env, APP_OUT_DIR: outDir, VITE_API_BASE_URL: `http://127.0.0.1:${port}/api` },
+    },
+  );
   const server = await startDemoServer({ port, appDir: outDir });
   try {
     const { text } = scaledContent(await loadProgrammeSources(), `${server.origin}/media`, HOTELS, OUTLETS);
@@ -288,7 +310,7 @@ async function main(): Promise<void> {
     console.log(
       `\nat ${CPU_SLOWDOWN}× CPU, 390 × 844, ${LOOK} look                    seeded programme   ${OUTLETS} outlets   ratio`,
     );
-    console.log(line('list height (px, rows × 99 + headers)', seeded.outlets, large.outlets, 'px'));
+    console.log(line(`list height (px, rows × ${ROW_HEIGHT} + headers)`, seeded.outlets, large.outlets, 'px'));
     console.log(line('longest task while opening the list', seeded.openLongest, large.openLongest));
     console.log(line('longest task while scrolling', seeded.scrollLongest, large.scrollLongest));
     console.log(line('long tasks while scrolling (count)', seeded.scrollLongTasks, large.scrollLongTasks, '  '));

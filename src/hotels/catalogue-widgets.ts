@@ -3,7 +3,7 @@ import { f7 as sharedKit } from 'framework7-vue/shared/f7.js';
 import { markRaw } from 'vue';
 import type { UiKit } from '../kovara-shared/api/ui-kit';
 import { escapeHtml } from '../kovara-shared/libs/helpers';
-import { RowElements, placeRows } from './drawn-rows';
+import { KeptRows } from './drawn-rows';
 
 /**
  * The kit widgets of the catalogue screens, hotels, outlets and services alike (virtual lists
@@ -22,8 +22,8 @@ export interface VirtualListOptions<T> {
   /** Positions of the items that match the query (the search bar asks on every change). */
   searchAll?(query: string, items: T[]): number[];
   /**
-   * What the row shows, as a text. Given, the drawn rows are kept by it and a redraw moves the
-   * rows that stay instead of building and inserting every row again.
+   * What the row shows, as a text. Given, the drawn rows are kept by it: a row whose key stays is
+   * left as drawn, and a row coming into view is written into the element of one that left.
    */
   key?(item: T): string;
 }
@@ -31,7 +31,10 @@ export interface VirtualListOptions<T> {
 export interface VirtualListHandle<T> {
   readonly items: T[];
   replaceAllItems(items: T[]): void;
-  /** Drops the cached row markup and draws the visible rows again. */
+  /**
+   * Draws the visible rows again (without a key, from fresh markup; with one, the rows whose key
+   * changed).
+   */
   redraw(): void;
   scrollToTop(): void;
   destroy(): void;
@@ -124,15 +127,11 @@ type Kit = UiKit & {
 
 type SmartSelect = { destroy(): void; $valueEl?: { text(value: string): void } };
 
-interface ExternalRender<T> {
-  fromIndex: number;
-  topPosition?: number;
-  items: T[];
-}
-
 interface F7VirtualList {
   items: unknown[];
   domCache: Record<number, unknown>;
+  /** How far the list may scroll before the kit draws its rows again. */
+  maxBufferHeight: number;
   filteredItems?: unknown[];
   replaceAllItems(items: unknown[]): void;
   update(): void;
@@ -192,28 +191,21 @@ export class KitWidgets implements CatalogueWidgets {
     const { key } = options;
     const height = options.height;
     const heightOf = typeof height === 'number' ? () => height : height;
-    let elements: RowElements<T> | null = null;
+    let rows: KeptRows<T> | null = null;
     let drawing: Record<string, unknown>;
     if (key) {
       options.el.innerHTML = '<ul></ul>';
       const ul = options.el.firstElementChild as HTMLElement;
-      const kept = new RowElements<T>({ render: options.renderItem, key }, options.el.ownerDocument);
-      elements = kept;
+      rows = new KeptRows<T>(ul, options.el, { render: options.renderItem, key }, heightOf);
+      const kept = rows;
       drawing = {
         ul,
-        renderExternal(_list: unknown, shown: ExternalRender<T>) {
-          let top = shown.topPosition ?? 0;
-          const used = new Set<string>();
-          const drawn = shown.items.map((item, offset) => {
-            const rowKey = key(item);
-            const element = kept.element(item, shown.fromIndex + offset, used.has(rowKey));
-            used.add(rowKey);
-            const position = `${top}px`;
-            if (element.style.top !== position) element.style.top = position;
-            top += heightOf(item);
-            return element;
-          });
-          placeRows(ul, drawn);
+        // The kit asks when its items change or the list has moved by a screen; the rows in view
+        // are drawn by the kept rows, which also follow every scroll step on their own.
+        renderExternal(list: F7VirtualList) {
+          kept.show((list.filteredItems ?? list.items) as T[], list.$scrollableParentEl[0]);
+          // The kit need not draw again as the list scrolls: only when its items change.
+          list.maxBufferHeight = Number.POSITIVE_INFINITY;
         },
       };
     } else {
@@ -234,8 +226,8 @@ export class KitWidgets implements CatalogueWidgets {
       },
       replaceAllItems: (items) => list.replaceAllItems(items),
       redraw: () => {
+        // Kept rows show what their key says: only rows whose key changed are written again.
         list.domCache = {};
-        elements?.clear();
         list.update();
       },
       scrollToTop: () => {
@@ -244,7 +236,7 @@ export class KitWidgets implements CatalogueWidgets {
       },
       destroy: () => {
         list.destroy();
-        elements?.clear();
+        rows?.destroy();
       },
     };
   }

@@ -1,24 +1,34 @@
 /**
- * Drawn rows of the catalogue's virtual lists, kept by what they show: only the rows in and near
- * the visible area exist in the page, and across scrolling, searching and filtering the element
- * of a row that stays is moved (or left in place) instead of built and inserted again.
+ * Drawn rows of the catalogue's virtual lists. Only the rows in and near the visible area exist in
+ * the page, and their elements stay where they are in the list: a row that scrolls out lends its
+ * element to the row that scrolls in, which gets the new texts, addresses and attributes written
+ * into it. Inserting or removing list items makes the browser compute the style of every row
+ * again (the kit's list rules depend on an item's place among its siblings), which costs a frame
+ * several times over on a phone; changing a text costs the layout of that row only.
  */
+
+/** How far beyond the visible part rows are drawn, above and below, as a share of its height. */
+export const DRAWN_BEYOND = 0.5;
 
 export interface RowMarkup<T> {
   /** The row's markup: one list item, its texts escaped. */
   render(item: T, index: number): string;
-  /** What the row shows, as a text: rows with the same key share their drawn element. */
+  /** What the row shows, as a text: rows with the same key look the same. */
   key(item: T): string;
 }
 
-/** Drawn rows kept for reuse; beyond this many the oldest are let go. */
+/**
+ * How long after the rows last changed they are put in their order in the page: while scrolling
+ * their elements stay where they are, and a screen reader, which reads the page's order, finds
+ * them in the list's order once the list rests.
+ */
+export const ORDER_DELAY_MS = 200;
+
+/** Markup of this many rows is kept parsed; beyond it the oldest is let go. */
 export const KEPT_ROWS = 400;
 
-/**
- * Keeps the drawn element of each row by what it shows, so that a search or a filter that keeps
- * a row on screen moves its element instead of building it again.
- */
-export class RowElements<T> {
+/** The parsed markup of each row by what it shows: a row seen before is not parsed again. */
+export class RowSources<T> {
   private readonly kept = new Map<string, HTMLElement>();
   private readonly template: HTMLTemplateElement;
 
@@ -29,20 +39,19 @@ export class RowElements<T> {
     this.template = doc.createElement('template');
   }
 
-  /** The row's element; `fresh` asks for a new one (the kept one is already on screen). */
-  element(item: T, index: number, fresh = false): HTMLElement {
-    const key = this.options.key(item);
-    let element = fresh ? undefined : this.kept.get(key);
+  /** The row's parsed markup (never put into the page: drawn rows are written from it). */
+  source(item: T, index: number, key = this.options.key(item)): HTMLElement {
+    let element = this.kept.get(key);
     if (element) {
       // Most recently used last, so the oldest go first.
       this.kept.delete(key);
     } else {
       this.template.innerHTML = this.options.render(item, index).trim();
       element = this.template.content.firstElementChild as HTMLElement;
+      element.remove();
     }
     this.kept.set(key, element);
     if (this.kept.size > KEPT_ROWS) this.kept.delete(this.kept.keys().next().value as string);
-    element.setAttribute('data-index', String(index));
     return element;
   }
 
@@ -51,16 +60,222 @@ export class RowElements<T> {
   }
 }
 
+function copyAttributes(target: Element, source: Element, skip: string | null): void {
+  for (const { name, value } of source.attributes)
+    if (name !== skip && target.getAttribute(name) !== value) target.setAttribute(name, value);
+  for (const { name } of [...target.attributes])
+    if (name !== skip && !source.hasAttribute(name)) target.removeAttribute(name);
+}
+
+function sameShape(target: Node, source: Node): boolean {
+  return target.nodeType === source.nodeType && target.nodeName === source.nodeName;
+}
+
+function patchChildren(target: Element, source: Element): void {
+  const from = source.childNodes;
+  const into = target.childNodes;
+  if (from.length !== into.length) {
+    target.replaceChildren(...[...from].map((node) => node.cloneNode(true)));
+    return;
+  }
+  for (let index = 0; index < from.length; index += 1) {
+    const wanted = from[index];
+    const shown = into[index];
+    if (!sameShape(shown, wanted)) shown.replaceWith(wanted.cloneNode(true));
+    else if (shown.nodeType === Node.TEXT_NODE) {
+      if ((shown as Text).data !== (wanted as Text).data) (shown as Text).data = (wanted as Text).data;
+    } else if (shown instanceof Element && wanted instanceof Element) {
+      // A picture of another address starts empty: the old one must not show while it loads.
+      if (shown.localName === 'img' && shown.getAttribute('src') !== wanted.getAttribute('src'))
+        shown.removeAttribute('src');
+      copyAttributes(shown, wanted, null);
+      patchChildren(shown, wanted);
+    }
+  }
+}
+
 /**
- * Puts the rows into the list in their order, leaving in place the ones already there: while
- * scrolling, only the rows coming into the drawn range are inserted and laid out.
+ * Makes the drawn row show what the source shows, writing only what differs. The row's `style`
+ * is left to the caller, who places it.
  */
-export function placeRows(list: HTMLElement, rows: readonly HTMLElement[]): void {
-  const wanted = new Set<Element>(rows);
-  for (const child of [...list.children]) if (!wanted.has(child)) child.remove();
-  let cursor = list.firstElementChild;
-  for (const row of rows) {
-    if (row === cursor) cursor = cursor.nextElementSibling;
-    else list.insertBefore(row, cursor);
+export function patchRow(row: HTMLElement, source: HTMLElement): void {
+  copyAttributes(row, source, 'style');
+  patchChildren(row, source);
+}
+
+/**
+ * The top of every row and, last, the height of the whole list, from the rows' fixed heights:
+ * where a row stands is then found without measuring the page.
+ */
+export function rowTops<T>(items: readonly T[], heightOf: (item: T) => number): Float64Array {
+  const tops = new Float64Array(items.length + 1);
+  for (let index = 0; index < items.length; index += 1) tops[index + 1] = tops[index] + heightOf(items[index]);
+  return tops;
+}
+
+/** The first row that reaches below `offset`: the first index whose bottom is past it. */
+function firstEndingAfter(tops: ArrayLike<number>, offset: number): number {
+  let low = 0;
+  let high = tops.length - 1;
+  while (low < high) {
+    const middle = (low + high) >> 1;
+    if (tops[middle + 1] > offset) high = middle;
+    else low = middle + 1;
+  }
+  return low;
+}
+
+/**
+ * The rows that show any part of the band from `from` to `to` (offsets within the list): the
+ * first one's index and the index past the last one.
+ */
+export function rowsWithin(tops: ArrayLike<number>, from: number, to: number): [number, number] {
+  const count = tops.length - 1;
+  if (count <= 0 || to <= from) return [0, 0];
+  const first = firstEndingAfter(tops, Math.max(0, from));
+  let last = first;
+  while (last < count && tops[last] < to) last += 1;
+  return [first, last];
+}
+
+/**
+ * The drawn rows of one list: the rows within the visible part and a little beyond, each at its
+ * top. They follow every scroll step, so that a step changes only the one or two rows that cross
+ * the edges, and those by writing into the element of a row that left.
+ */
+export class KeptRows<T> {
+  private readonly sources: RowSources<T>;
+  /** The drawn elements by what they show (a second row showing the same gets "#2", …). */
+  private shown = new Map<string, HTMLElement>();
+  /** Drawn elements that show nothing at the moment, out of the page. */
+  private readonly spare: HTMLElement[] = [];
+  /** What each drawn element has written of its place: its markup's own style, its top and index. */
+  private readonly placed = new WeakMap<HTMLElement, { style: string; top: number; index: number }>();
+  private items: readonly T[] = [];
+  private tops: ArrayLike<number> = [0];
+  private scroller: HTMLElement | null = null;
+  /** Where the list starts within the scrolled content. */
+  private listOffset = 0;
+  /** The lowest row's height. */
+  private lowest = 1;
+  private drawn: [number, number] = [-1, -1];
+  private ordering: ReturnType<typeof setTimeout> | null = null;
+  private readonly onScroll = () => this.draw(false);
+
+  constructor(
+    private readonly ul: HTMLElement,
+    private readonly el: HTMLElement,
+    private readonly markup: RowMarkup<T>,
+    private readonly heightOf: (item: T) => number,
+  ) {
+    this.sources = new RowSources(markup, el.ownerDocument);
+  }
+
+  /** Shows these rows (all of the list's, or the ones a search found) from where it is scrolled. */
+  show(items: readonly T[], scroller: HTMLElement | undefined): void {
+    this.items = items;
+    this.tops = rowTops(items, this.heightOf);
+    let lowest = Number.POSITIVE_INFINITY;
+    for (let index = 0; index < items.length; index += 1)
+      lowest = Math.min(lowest, this.tops[index + 1] - this.tops[index]);
+    this.lowest = lowest > 0 && Number.isFinite(lowest) ? lowest : 1;
+    if ((scroller ?? null) !== this.scroller) {
+      this.scroller?.removeEventListener('scroll', this.onScroll);
+      this.scroller = scroller ?? null;
+      this.scroller?.addEventListener('scroll', this.onScroll, { passive: true });
+    }
+    // A list not shown at the moment (hidden while nothing passes the filters) keeps its last offset.
+    if (this.scroller && this.el.getClientRects().length > 0)
+      this.listOffset =
+        this.el.getBoundingClientRect().top - this.scroller.getBoundingClientRect().top + this.scroller.scrollTop;
+    this.draw(true);
+  }
+
+  private draw(force: boolean): void {
+    const scroller = this.scroller;
+    const visible = scroller?.clientHeight || this.el.ownerDocument.defaultView?.innerHeight || 0;
+    const top = (scroller?.scrollTop ?? 0) - this.listOffset;
+    const beyond = visible * DRAWN_BEYOND;
+    const count = this.items.length;
+    // Always as many rows as the band can hold, so that scrolling never adds or removes one.
+    const size = Math.min(count, Math.ceil((visible + 2 * beyond) / this.lowest) + 1);
+    let [from] = rowsWithin(this.tops, top - beyond, top + visible + beyond);
+    from = Math.max(0, Math.min(from, count - size));
+    const to = from + size;
+    if (!force && from === this.drawn[0] && to === this.drawn[1]) return;
+    this.drawn = [from, to];
+
+    const wanted: Array<{ name: string; key: string; index: number }> = [];
+    const seen = new Map<string, number>();
+    for (let index = from; index < to; index += 1) {
+      const key = this.markup.key(this.items[index]);
+      const count = (seen.get(key) ?? 0) + 1;
+      seen.set(key, count);
+      wanted.push({ name: count === 1 ? key : `${key}#${count}`, key, index });
+    }
+    const names = new Set(wanted.map((row) => row.name));
+    const free: HTMLElement[] = [];
+    for (const [name, element] of this.shown) if (!names.has(name)) free.push(element);
+    const shown = new Map<string, HTMLElement>();
+    for (const row of wanted) {
+      const item = this.items[row.index];
+      let element = this.shown.get(row.name);
+      if (!element) {
+        const source = this.sources.source(item, row.index, row.key);
+        element = free.pop() ?? this.spare.pop();
+        if (element) patchRow(element, source);
+        else element = source.cloneNode(true) as HTMLElement;
+        this.placed.set(element, { style: source.getAttribute('style') ?? '', top: Number.NaN, index: -1 });
+      }
+      this.place(element, row.index);
+      if (element.parentNode !== this.ul) this.ul.append(element);
+      shown.set(row.name, element);
+    }
+    // Fewer rows than before: the ones left over leave the page until rows are wanted again.
+    for (const element of free) {
+      element.remove();
+      this.spare.push(element);
+    }
+    this.shown = shown;
+    if (this.ordering) clearTimeout(this.ordering);
+    this.ordering = setTimeout(() => this.putInOrder(), ORDER_DELAY_MS);
+  }
+
+  /** Moves the drawn elements into the list's order, leaving in place those already in it. */
+  private putInOrder(): void {
+    this.ordering = null;
+    const rows = [...this.shown.values()].sort(
+      (a, b) => (this.placed.get(a)?.index ?? 0) - (this.placed.get(b)?.index ?? 0),
+    );
+    let cursor = this.ul.firstElementChild;
+    for (const row of rows) {
+      if (row === cursor) cursor = cursor.nextElementSibling;
+      else this.ul.insertBefore(row, cursor);
+    }
+  }
+
+  /** Writes the row's position (its own style from the markup, its top, its index) where it changed. */
+  private place(element: HTMLElement, index: number): void {
+    const placed = this.placed.get(element);
+    if (!placed) return;
+    const top = this.tops[index];
+    if (placed.top !== top) {
+      placed.top = top;
+      element.setAttribute('style', `${placed.style}${placed.style === '' ? '' : ';'}top: ${top}px;`);
+    }
+    if (placed.index !== index) {
+      placed.index = index;
+      element.setAttribute('data-index', String(index));
+    }
+  }
+
+  destroy(): void {
+    if (this.ordering) clearTimeout(this.ordering);
+    this.ordering = null;
+    this.scroller?.removeEventListener('scroll', this.onScroll);
+    this.scroller = null;
+    this.sources.clear();
+    this.shown.clear();
+    this.spare.length = 0;
   }
 }

@@ -152,13 +152,6 @@ export function tickedOf(ticks: Readonly<Record<string, boolean>>): string[] {
   return Object.keys(ticks).filter((key) => ticks[key] === true);
 }
 
-/** True when nothing is ticked, or the record's codes share one with the ticked ones (OR within a filter). */
-export function sharesCode(value: unknown, ticked: readonly string[]): boolean {
-  if (ticked.length === 0) return true;
-  const codes = codesOf(value);
-  return ticked.some((code) => codes.includes(code));
-}
-
 // ---- search ----------------------------------------------------------------------------------
 
 /** Field texts are joined by a line break, which a search query never holds: a word matches within one field. */
@@ -238,10 +231,41 @@ function listIn<T>(block: unknown, field: string): T[] {
   return isRecord(block) && Array.isArray(block[field]) ? (block[field] as T[]) : [];
 }
 
-function languageBlock(sources: DocumentSources, kind: 'hotels' | 'outlets'): unknown {
-  const { program, constants, content } = sources;
+export type DocumentKind = 'hotels' | 'outlets';
+
+/** The stored text of the document and the languages looked for in it, in turn. */
+export function documentRequest(sources: DocumentSources, kind: DocumentKind): { text: string; languages: string[] } {
+  const { program, constants } = sources;
   const text = kind === 'hotels' ? program.HoteljsonStorageRefactored : program.OutletsjsonStorageRefactored;
+  return { text: text ?? '', languages: [constants.Language, program.defaultLanguage] };
+}
+
+/** Language blocks read away from this thread (by the document reader), by document. */
+const readBlocks = new Map<DocumentKind, { text: string; languages: string; block: Record<string, unknown> | null }>();
+
+/** Keeps the block of the languages read from the document's text elsewhere; null: it has none. */
+export function keepReadBlock(
+  kind: DocumentKind,
+  request: { text: string; languages: readonly string[] },
+  block: Record<string, unknown> | null,
+): void {
+  readBlocks.set(kind, { text: request.text, languages: request.languages.join('|'), block });
+}
+
+/** Whether the document's block for these languages is at hand without parsing its text here. */
+export function blockAtHand(kind: DocumentKind, request: { text: string; languages: readonly string[] }): boolean {
+  const read = readBlocks.get(kind);
+  if (read && read.text === request.text && read.languages === request.languages.join('|')) return true;
+  return parsedDocuments.get(kind)?.text === request.text;
+}
+
+function languageBlock(sources: DocumentSources, kind: DocumentKind): unknown {
+  const { program, constants, content } = sources;
+  const request = documentRequest(sources, kind);
+  const text = request.text;
   if (!text) return content.lang;
+  const read = readBlocks.get(kind);
+  if (read && read.text === text && read.languages === request.languages.join('|')) return read.block ?? undefined;
   const data = documentData(kind, text);
   if (!data) return undefined;
   return [constants.Language, program.defaultLanguage].map((code) => data[code]).find(isRecord);

@@ -12,15 +12,14 @@ import {
   amenityChoicesOf,
   catalogueBlock,
   choicesOf,
-  citiesOf,
   countriesOf,
   matchesAnyWord,
   parameterText,
   queryWords,
-  sharesCode,
   sortedBy,
-  tickedOf,
 } from './catalogue';
+import { chosenKey, cityChoicesOf, passingFilters } from './catalogue-filter';
+import { readDocumentsAside } from './document-reader';
 import type { CatalogueApp } from './catalogue-app';
 import type { FilterPanelModel, FilterTexts, TickGroup } from './filter-panel';
 import {
@@ -37,6 +36,8 @@ import { ROW_CLASS, rowHeight, outletRowHtml } from './outlet-row';
 import { type CatalogueWidgets, KitWidgets, type VirtualListHandle } from '../hotels/catalogue-widgets';
 
 export const OUTLET_DETAIL = 'outlets/detail';
+/** How long after the list is drawn the filters' order is prepared. */
+export const ORDER_AHEAD_MS = 300;
 
 /**
  * The restaurants and bars of the hotels the member's card gives access to, hotel by hotel (the
@@ -79,6 +80,9 @@ export class OutletList extends BasePage implements FilterPanelModel {
     rows: OutletRow[];
     query: string;
     list: VirtualListHandle<OutletRow> | null;
+    /** The screen's outlets sorted by each order asked for. */
+    sorted: Map<SortKey, readonly OutletEntry[]>;
+    sorting: ReturnType<typeof setTimeout> | null;
   };
   private readonly deps: { app: CatalogueApp; link: ShellLink | null; widgets: Pick<CatalogueWidgets, 'virtualList'> };
 
@@ -96,6 +100,8 @@ export class OutletList extends BasePage implements FilterPanelModel {
       rows: [],
       query: '',
       list: null,
+      sorted: new Map(),
+      sorting: null,
     });
   }
 
@@ -123,7 +129,9 @@ export class OutletList extends BasePage implements FilterPanelModel {
     return this.state.rows;
   }
 
-  canActivate(): boolean {
+  /** The stored documents are read away from the screen's thread before the list opens. */
+  async canActivate(): Promise<boolean> {
+    await readDocumentsAside(this.deps.app);
     return true;
   }
 
@@ -152,6 +160,7 @@ export class OutletList extends BasePage implements FilterPanelModel {
       outlets = groupedOrder(outlets);
     }
     this.state.outlets = outlets;
+    this.state.sorted.clear();
     this.state.yourOutlets = set.yourOutlets;
     this.countries = set.groupSet === 'DEMO' ? [] : countriesOf(outlets);
     if (this.countries.length === 1) {
@@ -180,9 +189,13 @@ export class OutletList extends BasePage implements FilterPanelModel {
       key: rowKey,
     });
     this.state.list = markRaw(list);
+    // The order the filters keep is sorted while the member looks at the list, not when they apply.
+    this.state.sorting = setTimeout(() => void this.inOrder(), ORDER_AHEAD_MS);
   }
 
   detached(): void {
+    if (this.state.sorting) clearTimeout(this.state.sorting);
+    this.state.sorting = null;
     this.state.list?.destroy();
     this.state.list = null;
   }
@@ -298,12 +311,12 @@ export class OutletList extends BasePage implements FilterPanelModel {
   }
 
   setCountry(value: string): void {
-    this.filterCountry = this.countries.some((country) => country.key === value) ? value : '';
+    this.filterCountry = chosenKey(this.countries, value);
     this.countriesChanged();
   }
 
   setCity(value: string): void {
-    this.filterCity = this.cities?.some((city) => city.key === value) ? value : '';
+    this.filterCity = chosenKey(this.cities, value);
   }
 
   setTick(group: string, key: string, on: boolean): void {
@@ -324,8 +337,18 @@ export class OutletList extends BasePage implements FilterPanelModel {
   }
 
   private prepareCities(): void {
-    const cities = citiesOf(this.state.outlets, this.filterCountry);
-    this.cities = cities.length > 1 ? cities : null;
+    this.cities = cityChoicesOf(this.state.outlets, this.filterCountry);
+  }
+
+  /** The screen's outlets in the order chosen, sorted once per order for the visit. */
+  private inOrder(): readonly OutletEntry[] {
+    const { sorted } = this.state;
+    let list = sorted.get(this.sortBy);
+    if (!list) {
+      list = sortedBy(this.state.outlets, this.sortBy, 'title');
+      sorted.set(this.sortBy, list);
+    }
+    return list;
   }
 
   /**
@@ -334,22 +357,18 @@ export class OutletList extends BasePage implements FilterPanelModel {
    * set are never added: the card cannot be used there.
    */
   applyFilters(): void {
-    const amenities = tickedOf(this.filterAmenity);
-    const cuisines = tickedOf(this.filterCuisine);
-    const result = this.state.outlets.filter(
-      (entry) =>
-        (this.filterCountry === '' || entry.countryCode === this.filterCountry) &&
-        (this.filterCity === '' || entry.city === this.filterCity) &&
-        sharesCode(entry.outlet.amenities, amenities) &&
-        sharesCode(entry.outlet.cuisineCode, cuisines),
-    );
+    // Filtering the outlets in the chosen order keeps that order: no sorting per filter.
+    const result = passingFilters(this.inOrder(), {
+      country: this.filterCountry,
+      city: this.filterCity,
+      groups: [
+        { ticks: this.filterAmenity, codes: (entry) => entry.amenityCodes },
+        { ticks: this.filterCuisine, codes: (entry) => entry.cuisineCodes },
+      ],
+    });
     this.nooutlets = result.length === 0;
     this.filtered = result.length !== this.state.outlets.length;
-    this.setPlan({
-      own: [],
-      rest: sortedBy(result, this.sortBy, 'title'),
-      hotelLines: this.groupSetValueCentralFunction === 1,
-    });
+    this.setPlan({ own: [], rest: result, hotelLines: this.groupSetValueCentralFunction === 1 });
     this.closeFilters();
     this.state.list?.scrollToTop();
   }
@@ -365,7 +384,7 @@ export class OutletList extends BasePage implements FilterPanelModel {
     const central = this.groupSetValueCentralFunction === 1;
     this.setPlan({
       own: central ? this.state.yourOutlets : [],
-      rest: sortedBy(this.state.outlets, this.sortBy, 'title'),
+      rest: this.inOrder(),
       hotelLines: central,
     });
     this.closeFilters();

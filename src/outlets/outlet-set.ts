@@ -1,5 +1,6 @@
 import type { HotelRecord, OutletRecord } from '../kovara-shared/api/content-types';
 import { type GroupSet, cardPrefix, groupSetOf, hostHotelsOf, hotelsOfGroupSet } from '../hotels/group-set';
+import { preparedCodes } from './catalogue-filter';
 import { type Distances, coordinatesOf, distanceOf, phoneOf, searchKey, sortedBy, webAddress } from './catalogue';
 
 /**
@@ -32,6 +33,9 @@ export interface OutletEntry {
   hotelTitle: string;
   /** Lower-cased title, cuisine, hotel, city and country. */
   key: string;
+  /** The cuisine and amenity codes the filters compare. */
+  cuisineCodes: readonly string[];
+  amenityCodes: readonly string[];
 }
 
 export const SEARCH_FIELDS = ['title', 'cuisine', 'hotel', 'city', 'country'] as const;
@@ -45,6 +49,9 @@ function numberOf(value: unknown): number | undefined {
   const number = Number(value);
   return Number.isFinite(number) ? number : undefined;
 }
+
+const cuisineCodes = preparedCodes();
+const amenityCodes = preparedCodes();
 
 /** Search keys by record: the parsed documents are kept across visits, and so are their keys. */
 const preparedKeys = new WeakMap<OutletRecord, string>();
@@ -80,6 +87,8 @@ export function outletEntry(outlet: OutletRecord, hotelTitles: ReadonlyMap<strin
     hotel: text(outlet.hotel),
     hotelTitle: hotelTitles.get(hotelCode) ?? text(outlet.hotel),
     key: keyOf(outlet),
+    cuisineCodes: cuisineCodes(outlet, outlet.cuisineCode),
+    amenityCodes: amenityCodes(outlet, outlet.amenities),
   };
   return entry;
 }

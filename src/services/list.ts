@@ -9,13 +9,11 @@ import {
   type Choice,
   amenityChoicesOf,
   catalogueBlock,
-  citiesOf,
   countriesOf,
   queryPhrase,
-  sharesCode,
   sortedBy,
-  tickedOf,
 } from '../outlets/catalogue';
+import { chosenKey, cityChoicesOf, passingFilters } from '../outlets/catalogue-filter';
 import type { CatalogueApp } from '../outlets/catalogue-app';
 import type { FilterPanelModel, FilterTexts, TickGroup } from '../outlets/filter-panel';
 import { type CatalogueWidgets, KitWidgets, type VirtualListHandle } from '../hotels/catalogue-widgets';
@@ -200,12 +198,12 @@ export class ServiceList extends BasePage implements FilterPanelModel {
   }
 
   setCountry(value: string): void {
-    this.filterCountry = this.countries.some((country) => country.key === value) ? value : '';
+    this.filterCountry = chosenKey(this.countries, value);
     this.countriesChanged();
   }
 
   setCity(value: string): void {
-    this.filterCity = this.cities?.some((city) => city.key === value) ? value : '';
+    this.filterCity = chosenKey(this.cities, value);
   }
 
   setTick(group: string, key: string, on: boolean): void {
@@ -220,18 +218,15 @@ export class ServiceList extends BasePage implements FilterPanelModel {
   }
 
   private prepareCities(): void {
-    const cities = citiesOf(this.state.services, this.filterCountry);
-    this.cities = cities.length > 1 ? cities : null;
+    this.cities = cityChoicesOf(this.state.services, this.filterCountry);
   }
 
   applyFilters(): void {
-    const types = tickedOf(this.filterAmenity);
-    const result = this.state.services.filter(
-      (entry) =>
-        (this.filterCountry === '' || entry.countryCode === this.filterCountry) &&
-        (this.filterCity === '' || entry.city === this.filterCity) &&
-        sharesCode(entry.service.amenities, types),
-    );
+    const result = passingFilters(this.state.services, {
+      country: this.filterCountry,
+      city: this.filterCity,
+      groups: [{ ticks: this.filterAmenity, codes: (entry) => entry.typeCodes }],
+    });
     this.noservices = result.length === 0;
     this.show(sortedBy(result, this.sortBy, 'title'));
     this.closeFilters();

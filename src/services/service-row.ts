@@ -1,4 +1,5 @@
 import type { ServiceRecord } from '../kovara-shared/api/content-types';
+import { preparedCodes } from '../outlets/catalogue-filter';
 import { type Distances, coordinatesOf, distanceOf, phoneOf, searchKey, webAddress } from '../outlets/catalogue';
 import { rowAction, rowCardHtml } from '../outlets/outlet-row';
 
@@ -20,7 +21,11 @@ export interface ServiceEntry {
   phone: string;
   coordinates: string;
   key: string;
+  /** The service type codes the filter compares. */
+  typeCodes: readonly string[];
 }
+
+const typeCodes = preparedCodes();
 
 function text(value: unknown): string {
   return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
@@ -39,6 +44,7 @@ export function serviceEntry(service: ServiceRecord, location: Distances): Servi
     phone: phoneOf(service.phone),
     coordinates: coordinatesOf(service),
     key: searchKey(service, SEARCH_FIELDS),
+    typeCodes: typeCodes(service, service.amenities),
   };
 }
 

@@ -1,0 +1,47 @@
+import { describe, expect, it, vi } from 'vitest';
+import { type DocumentSources, catalogueBlock } from './catalogue';
+import { RECORDS_PER_PART, readDocumentsAside } from './document-reader';
+
+function documentText(blocks: Record<string, { hotels?: unknown[]; outlets?: unknown[] }>): string {
+  return JSON.stringify({ data: { signature: 's', ...blocks }, date: 1 });
+}
+
+function sources(hotels: string, outlets: string, language = 'zh'): DocumentSources {
+  return {
+    program: { HoteljsonStorageRefactored: hotels, OutletsjsonStorageRefactored: outlets, defaultLanguage: 'en' },
+    constants: { Language: language },
+    content: { lang: { services: [] } },
+  };
+}
+
+describe('reading the stored documents in a worker', () => {
+  it('keeps every record of the current language, in order, across its parts', async () => {
+    const outlets = Array.from({ length: RECORDS_PER_PART * 2 + 7 }, (_, index) => ({
+      code: `O${index}`,
+      title: '店',
+    }));
+    const text = documentText({ en: { outlets: [{ code: 'EN' }] }, zh: { outlets } });
+    const hotels = documentText({ zh: { hotels: [{ code: 'H1' }] } });
+    const from = sources(hotels, text);
+    await readDocumentsAside(from);
+    // The screens read the kept records: nothing of the text is parsed on this thread.
+    const parse = vi.spyOn(JSON, 'parse');
+    const block = catalogueBlock(from);
+    expect(parse).not.toHaveBeenCalled();
+    parse.mockRestore();
+    expect(block.outlets).toEqual(outlets);
+    expect(block.hotels).toEqual([{ code: 'H1' }]);
+  });
+
+  it('falls back to the default language, as the screens read it', async () => {
+    const from = sources(documentText({}), documentText({ en: { outlets: [{ code: 'EN' }] } }), 'jp');
+    await readDocumentsAside(from);
+    expect(catalogueBlock(from).outlets).toEqual([{ code: 'EN' }]);
+  });
+
+  it('gives no records for a text that does not parse, and the screens still open', async () => {
+    const from = sources('{"data":', 'not a document');
+    await readDocumentsAside(from);
+    expect(catalogueBlock(from)).toMatchObject({ hotels: [], outlets: [] });
+  });
+});
