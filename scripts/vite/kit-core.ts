@@ -5,8 +5,8 @@ const CORE_ID = '\0averon-kit-core';
 
 /**
  * The kit's core as the app uses it: what `framework7/lite` installs, without the service-worker
- * module (the app registers its own worker, `platform/web/app-updates`) and the store module (the
- * app keeps its state in its services). Each is code the start would fetch and run for nothing.
+ * module (the app registers its own worker, `platform/web/app-updates`), code the start would
+ * fetch and run for nothing. (The store module stays: the kit application creates its store.)
  */
 const MODULES = [
   ['DeviceModule', 'modules/device/device.js'],
@@ -17,6 +17,7 @@ const MODULES = [
   ['ClicksModule', 'modules/clicks/clicks.js'],
   ['RouterModule', 'modules/router/router.js'],
   ['HistoryModule', 'modules/history/history.js'],
+  ['StoreModule', 'modules/store/store.js'],
   ['Statusbar', 'components/statusbar/statusbar.js'],
   ['View', 'components/view/view.js'],
   ['Navbar', 'components/navbar/navbar.js'],
