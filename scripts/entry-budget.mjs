@@ -16,7 +16,7 @@ import { gzipSync } from 'node:zlib';
  * (pages, bars, lists, its colour variables) and the services the start creates take most of the
  * present figure.
  */
-export const START_BUDGET_BYTES = 153_000;
+export const START_BUDGET_BYTES = 148_000;
 
 const quoted = (pattern) => new RegExp(pattern, 'g');
 
