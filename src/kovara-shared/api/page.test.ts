@@ -216,24 +216,6 @@ describe('Utils.loadView', () => {
   });
 });
 
-describe('Utils.preload', () => {
-  it('fetches the screen module of the address without creating the screen', async () => {
-    const loader = vi.fn(module());
-    setUpContainer({ 'home/view': loader });
-    await Utils.preload('home/view?from=start');
-    expect(loader).toHaveBeenCalledTimes(1);
-    expect(RecordingScreen.calls).toEqual([]);
-  });
-
-  it.each([
-    ['names no screen', { 'home/view': module() }, 'hotels/nowhere'],
-    ['fails to load (offline)', { 'home/view': () => Promise.reject(new Error('chunk gone')) }, 'home/view'],
-  ])('settles without an error when the address %s', async (_case, screens, address) => {
-    setUpContainer(screens);
-    await expect(Utils.preload(address)).resolves.toBeUndefined();
-  });
-});
-
 describe('Utils', () => {
   it('says the container is not set when asked for an instance too early', () => {
     Utils.container(null);

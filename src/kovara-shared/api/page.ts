@@ -121,21 +121,6 @@ export const Utils = {
   },
 
   /**
-   * Fetches the code of the screen at the address ahead of its first showing, creating nothing. A
-   * failure (offline) is left to the showing, which reports it.
-   */
-  async preload(address: string): Promise<void> {
-    const { path } = splitAddress(address);
-    const screens = rootContainer?.has(SCREENS) ? rootContainer.get(SCREENS) : {};
-    const loader = Object.hasOwn(screens, path) ? screens[path] : undefined;
-    try {
-      await loader?.();
-    } catch (error) {
-      log.info('Preload', path, error);
-    }
-  },
-
-  /**
    * The page preparation hook: turns an address into a screen (its gate asked, then activated
    * with the model, or with the address's query when no model is given) and hands the result to
    * `done`; anything else hands over an empty page.
