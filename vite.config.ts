@@ -2,6 +2,7 @@ import { defineConfig } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import { installableApp } from './config/installable';
 import { PROGRAMME_COLOUR } from './config/palette';
+import { kitCore } from './scripts/vite/kit-core';
 import { lookSheets } from './scripts/vite/look-sheets';
 import { prebuiltPalette } from './scripts/vite/palette';
 import { precompress } from './scripts/vite/precompress';
@@ -17,9 +18,11 @@ export default defineConfig({
   // precompress: brotli and gzip copies of the build, which the demo server sends by negotiation
   // (last, so that the service worker written by installableApp is compressed too).
   // prebuiltPalette: the kit's colour palettes computed here instead of on every start;
-  // lookSheets: each look's style sheet without the other look's rules.
+  // lookSheets: each look's style sheet without the other look's rules;
+  // kitCore: the kit's core without the modules the app does not use.
   plugins: [
     vuePlugin(),
+    kitCore(),
     prebuiltPalette({ colours: [PROGRAMME_COLOUR] }),
     lookSheets(),
     installableApp(),

@@ -12,10 +12,11 @@ import { gzipSync } from 'node:zlib';
 /**
  * The start as it stands, with a little room: anything that grows it past this belongs with the
  * screen or facility that needs it. The aim is 120 kB (what a phone on a slow network fetches in
- * about a second and a half); Vue, the kit's core with its router, and the kit's base style sheet
- * (pages, bars, lists, its colour variables) take most of the present figure.
+ * about a second and a half); Vue, the kit's core with its router, the kit's base style sheet
+ * (pages, bars, lists, its colour variables) and the services the start creates take most of the
+ * present figure.
  */
-export const START_BUDGET_BYTES = 164_000;
+export const START_BUDGET_BYTES = 148_000;
 
 const quoted = (pattern) => new RegExp(pattern, 'g');
 

@@ -33,7 +33,10 @@ export const screens: ScreenTable = {
   'login/join': () => screen(import('./login/join'), (m) => m.JoinView, import('./login/join.vue')),
   'login/contact': () => screen(import('./login/contact'), (m) => m.CallUs, import('./login/contact.vue')),
   'login/benefits': () => screen(import('./login/benefits'), (m) => m.MemberBenefits, import('./login/benefits.vue')),
-  'settings/view': () => screen(import('./settings/view'), (m) => m.SettingsPage, import('./settings/view.vue')),
+  'settings/view': () =>
+    screen(import('./settings/view'), (m) => m.SettingsPage, import('./settings/view.vue'), [
+      import('framework7/components/toggle'),
+    ]),
   'settings/faq': () => screen(import('./settings/faq'), (m) => m.FaqPage, import('./settings/faq.vue')),
   'membership/account': () =>
     screen(import('./membership/account'), (m) => m.MemberAccount, import('./membership/account.vue')),

@@ -20,6 +20,40 @@ function startsWithClass(selector: SelectorComponent[], name: string): boolean {
 }
 
 /**
+ * Kit features the app never draws (push-style popups, segmented buttons, scrollable tab bars,
+ * link and grouped lists, block footers, outlined fields, contacts and index lists, swipe-outs,
+ * accordions, timelines, skeletons, chips, floating buttons): a rule that styles only these goes.
+ * A screen that comes to use one imports the kit's sheet of that component with it.
+ */
+const UNUSED_FEATURES = new Set([
+  'popup-push',
+  'with-modals-popup-push',
+  'segmented',
+  'segmented-strong',
+  'segmented-raised',
+  'segmented-round',
+  'segmented-highlight',
+  'tabbar-scrollable',
+  'links-list',
+  'list-group',
+  'block-footer',
+  'input-outline',
+  'contacts-list',
+  'list-index',
+  'swipeout',
+  'accordion-item',
+  'timeline',
+  'skeleton-text',
+  'skeleton-block',
+  'chip',
+  'fab',
+]);
+
+function namesUnusedFeature(selector: SelectorComponent[]): boolean {
+  return selector.some((component) => component.type === 'class' && UNUSED_FEATURES.has(component.name ?? ''));
+}
+
+/**
  * The kit's sheet holds the rules of both looks, each under its root class, and the page only ever
  * has one of them. Each look's sheet drops the rules of the other look alone, which takes about a
  * third off the style sheet the start has to fetch.
@@ -35,7 +69,9 @@ export function lookSheet(css: string, look: Look, filename = `${look}.css`): st
         style(rule) {
           // A rule shared with the page's own look stays whole: only rules of the other look alone go.
           const selectors = rule.value.selectors as unknown as SelectorComponent[][];
-          return selectors.every((selector) => startsWithClass(selector, other)) ? [] : undefined;
+          const dropped = (selector: SelectorComponent[]) =>
+            startsWithClass(selector, other) || namesUnusedFeature(selector);
+          return selectors.every(dropped) ? [] : undefined;
         },
       },
     },
@@ -44,6 +80,13 @@ export function lookSheet(css: string, look: Look, filename = `${look}.css`): st
 }
 
 const SHEET = /(?:^|\/)(ios|android)-[\w-]+\.css$/;
+const EMBEDDED_FONT = /url\((?:"|')?data:application\/font-woff;charset=utf-8;base64,\s*([A-Za-z0-9+/=]+)(?:"|')?\)/g;
+
+/** The address of `target` from the folder of `from`, both build paths ("assets/x.css"). */
+function relativeTo(from: string, target: string): string {
+  const folder = from.includes('/') ? from.slice(0, from.lastIndexOf('/') + 1) : '';
+  return `./${target.startsWith(folder) ? target.slice(folder.length) : target}`;
+}
 
 /** Trims the two look sheets of the build (`src/styles/ios.css`, `src/styles/android.css`). */
 export function lookSheets(): Plugin {
@@ -52,11 +95,25 @@ export function lookSheets(): Plugin {
     apply: 'build',
     enforce: 'post',
     generateBundle(_options, bundle) {
+      let fontFile = '';
       for (const file of Object.values(bundle)) {
         const match = SHEET.exec(file.fileName);
         if (file.type !== 'asset' || !match) continue;
         const source = typeof file.source === 'string' ? file.source : Buffer.from(file.source).toString('utf8');
-        file.source = lookSheet(source, match[1] as Look, file.fileName);
+        const sheet = lookSheet(source, match[1] as Look, file.fileName);
+        // The kit's icon font is written into its sheet; as a file of its own, the browser fetches
+        // it only when a screen first shows one of its icons (back arrows, ticks), not at start.
+        file.source = sheet.replace(EMBEDDED_FONT, (_whole, data: string) => {
+          if (!fontFile) {
+            const reference = this.emitFile({
+              type: 'asset',
+              name: 'kit-icons.woff',
+              source: Buffer.from(data, 'base64'),
+            });
+            fontFile = this.getFileName(reference);
+          }
+          return `url(${relativeTo(file.fileName, fontFile)})`;
+        });
       }
     },
   };

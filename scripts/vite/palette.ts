@@ -2,32 +2,15 @@ import type { Plugin } from 'vite';
 
 type Palette = { light: Record<string, string>; dark: Record<string, string> };
 
-/** The kit's own colour names (red, green, …), which it writes rules for beside the main colour. */
-const KIT_COLOURS = [
-  '#007aff',
-  '#ff3b30',
-  '#4cd964',
-  '#2196f3',
-  '#ff2d55',
-  '#ffcc00',
-  '#ff9500',
-  '#9c27b0',
-  '#673ab7',
-  '#5ac8fa',
-  '#009688',
-  '#cddc39',
-  '#ff6b22',
-  '#ffffff',
-  '#000000',
-];
-
 const PALETTE_MODULE = /framework7[\\/]shared[\\/]material-colors\.js$/;
 
 /**
  * The kit derives the Material palette of every colour at start with a colour-science library of
  * about 130 kB (20 kB compressed, and a few hundred milliseconds of a phone's main thread). The
  * colours are fixed by the build, so the palettes are computed here, with the kit's own function,
- * and the app gets a table instead of the library.
+ * and the app gets a table instead of the library. The table holds the app's own colours only:
+ * the kit's named colours (red, green, …) style nothing but elements given their colour class,
+ * which the app never uses, so they take the main colour's surfaces with their own primary.
  */
 export function prebuiltPalette(options: { colours: string[]; schemes?: string[] }): Plugin {
   let code: string | null = null;
@@ -38,7 +21,7 @@ export function prebuiltPalette(options: { colours: string[]; schemes?: string[]
     async buildStart() {
       const { materialColors } = await import('framework7/shared/material-colors.js');
       const schemes = options.schemes ?? ['default'];
-      const colours = [...new Set([...options.colours, ...KIT_COLOURS].map((hex) => hex.toLowerCase()))];
+      const colours = [...new Set(options.colours.map((hex) => hex.toLowerCase()))];
       const table: Record<string, Palette> = {};
       for (const hex of colours) {
         for (const scheme of schemes) table[`${hex}-${scheme}`] = materialColors(hex, scheme);

@@ -187,10 +187,13 @@ describe('the shell at start', () => {
   it.each([
     ['a visitor', false, true],
     ['a member', true, false],
-  ])('opens the sign-in modal for %s: %s', (_name, isActivated, opensLogin) => {
+  ])('opens the sign-in modal for %s, before the splash goes: %s', async (_name, isActivated, opensLogin) => {
+    document.body.innerHTML = '<div id="splash"></div>';
     const { kit } = setUp({ membership: member({ isActivated }) });
     broadcast(EVT_LOADED);
+    await vi.advanceTimersByTimeAsync(0);
     expect(kit.calls.includes(`open ${LOGIN_MODAL}`)).toBe(opensLogin);
+    expect(document.getElementById('splash')).not.toBeNull();
   });
 
   it('runs only once however often the content is announced', () => {

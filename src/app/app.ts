@@ -299,7 +299,9 @@ export class App extends BasePage implements ShellControls {
     }
     // The first page replaces the start page, so the history begins with the home screen.
     this.mainView?.reloadCurrent(routerUrl(HOME_ADDRESS));
-    if (!this.app.membership.isActivated) this.openLogin();
+    // The sign-in modal opens in a task of its own, still under the splash: placing the home
+    // screen and laying out the modal would otherwise freeze a slow phone in one long task.
+    if (!this.app.membership.isActivated) setTimeout(() => this.openLoginIfVisitor(), 0);
     const deep = this.deepAddress;
     this.deepAddress = null;
     if (deep) this.navigate(deep);
@@ -407,6 +409,11 @@ export class App extends BasePage implements ShellControls {
 
   openLogin(): void {
     this.deps.kit.openModal(LOGIN_MODAL);
+  }
+
+  /** A sign-in that completed in the meantime (a deep link's screen) needs no modal. */
+  private openLoginIfVisitor(): void {
+    if (!this.app.membership.isActivated) this.openLogin();
   }
 
   closeLogin(): void {

@@ -115,7 +115,8 @@ export class F7ShellKit implements ShellKit {
   }
 
   closePanel(): void {
-    this.app.panel.close();
+    // The panel's code loads just after the shell is drawn; before that there is no panel to close.
+    this.app.panel?.close();
   }
 
   openModal(selector: string): void {
