@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { LANGUAGES, currentScreen, openAt, type Look } from './account-support';
+import { openMenu } from './narrow-support';
 import { appStarted, giveRequiredConsents, popupShown, resetServer, screenshot, signIn, testId } from './support';
 
 // Screenshots of the member's own screens on the narrowest phones, in every language and both
@@ -43,8 +44,7 @@ for (const look of ['ios', 'android'] as const) {
       await openAt(page, 'home/view', language, look);
       await expect(currentScreen(page, 'home')).toBeVisible();
       await shoot(page, 'home', look, language);
-      await page.locator(currentPage).locator(testId('menu-open')).click();
-      await expect(page.locator(`${testId('side-panel')}.panel-in`)).toBeVisible();
+      await openMenu(page);
       await shoot(page, 'menu', look, language);
 
       await openAt(page, 'membership/vouchers', language, look);
