@@ -1,5 +1,6 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Locator, type Page } from '@playwright/test';
 import { LANGUAGES, currentScreen, openAt, type Look } from './account-support';
+import { openMenu } from './narrow-support';
 import { appStarted, giveRequiredConsents, popupShown, resetServer, screenshot, signIn, testId } from './support';
 
 // Screenshots of the member's own screens on the narrowest phones, in every language and both
@@ -14,6 +15,11 @@ test.skip(!process.env.SCREENSHOTS, 'screenshots for a reviewer, on demand');
 
 async function settled(page: Page): Promise<void> {
   await expect(page.locator('.page-transitioning, .modal-in-animating, .panel-transitioning')).toHaveCount(0);
+}
+
+/** Scrolls the popup's page to its end, for a second screenshot of what is below the fold. */
+async function scrolledToEnd(popup: Locator): Promise<void> {
+  await popup.locator('.page-content').evaluate((content) => content.scrollTo(0, content.scrollHeight));
 }
 
 async function shoot(page: Page, name: string, look: Look, language: string): Promise<void> {
@@ -32,9 +38,14 @@ for (const look of ['ios', 'android'] as const) {
       const login = page.locator(testId('login-modal'));
       await popupShown(login);
       await shoot(page, 'login', look, language);
+      await scrolledToEnd(login);
+      await shoot(page, 'login-end', look, language);
       await login.locator(testId('login-join')).click();
-      await popupShown(page.locator(`${testId('join-modal')}.modal-in`));
+      const join = page.locator(`${testId('join-modal')}.modal-in`);
+      await popupShown(join);
       await shoot(page, 'join', look, language);
+      await scrolledToEnd(join);
+      await shoot(page, 'join-end', look, language);
     }
     await openAt(page, 'home/view', 'en', look);
     await signIn(page, MEMBER);
@@ -43,8 +54,7 @@ for (const look of ['ios', 'android'] as const) {
       await openAt(page, 'home/view', language, look);
       await expect(currentScreen(page, 'home')).toBeVisible();
       await shoot(page, 'home', look, language);
-      await page.locator(currentPage).locator(testId('menu-open')).click();
-      await expect(page.locator(`${testId('side-panel')}.panel-in`)).toBeVisible();
+      await openMenu(page);
       await shoot(page, 'menu', look, language);
 
       await openAt(page, 'membership/vouchers', language, look);
