@@ -8,7 +8,9 @@ const apiBaseUrl = `http://127.0.0.1:${port}/api`;
 // Each run's build has its own folder, so runs on different ports never overwrite each other's.
 const outDir = `dist-e2e/${port}`;
 
-execFileSync(process.execPath, ['node_modules/vite/bin/vite.js', 'build', '--logLevel', 'warn'], {
+// Shards of one run build at the same time into their own folders; Vite's lock against a second
+// build of the project would refuse all but the first.
+execFileSync(process.execPath, ['node_modules/vite/bin/vite.js', 'build', '--logLevel', 'warn', '--bypass-lock'], {
   stdio: 'inherit',
   env: { ...process.env, APP_OUT_DIR: outDir, VITE_API_BASE_URL: apiBaseUrl },
 });
