@@ -57,6 +57,8 @@ interface Reply {
   transportError?: Error;
   /** Length headers instead of the plain Content-Length of the body. */
   headers?: Record<string, string>;
+  /** Breaks the body off after its chunks, as a lost connection does. */
+  cut?: Error;
 }
 
 function respond(reply: Reply): Response {
@@ -68,6 +70,10 @@ function respond(reply: Reply): Response {
       for (const size of sizes) {
         controller.enqueue(bytes.slice(at, at + size));
         at += size;
+      }
+      if (reply.cut) {
+        controller.error(reply.cut);
+        return;
       }
       if (at < bytes.length) controller.enqueue(bytes.slice(at));
       controller.close();
@@ -217,6 +223,12 @@ describe('ContentService download', () => {
       reply: { transportError: new TypeError('Failed to fetch') },
       status: 0,
       message: 'Failed to fetch',
+    },
+    {
+      name: 'a download cut off midway',
+      reply: { body: downloadBody('sig-2'), chunks: [100], cut: new TypeError('network error') },
+      status: 0,
+      message: 'network error',
     },
     { name: 'a truncated body', reply: { body: downloadBody('sig-2').slice(0, 150) }, status: 400, message: /JSON/ },
     { name: 'a body that is not JSON', reply: { body: '<html>Gateway</html>' }, status: 400, message: /JSON/ },
