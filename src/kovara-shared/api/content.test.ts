@@ -4,7 +4,7 @@ import { type FakePlatform, createFakePlatform } from '../../test/fake-platform'
 import { createFakeUiKit } from '../../test/fake-ui-kit';
 import { ApiError } from '../libs/errors';
 import { Constants } from './constants';
-import { ContentService } from './content';
+import { ContentService, LAST_DOWNLOAD_SIZE_KEY } from './content';
 import { EVT_CONTENT, subscribe } from './event';
 import { HttpService } from './http';
 import { Program } from './program';
@@ -140,6 +140,8 @@ async function snapshot(harness: Awaited<ReturnType<typeof start>>) {
     contentKeyValue: platform.keyValue.getItem('AppContent'),
     stringsFile: platform.files.files.get('AppStrings'),
     stringsKeyValue: platform.keyValue.getItem('AppStrings'),
+    // The next download's estimate: a body that was not stored is none.
+    downloadSize: platform.keyValue.getItem(LAST_DOWNLOAD_SIZE_KEY),
     signature: content.signature,
     program: content.lang?.program,
     label: strings.t('content.label_download_data'),

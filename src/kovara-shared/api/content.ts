@@ -49,7 +49,10 @@ interface Collaborators {
 }
 
 /** A download's body: still arriving as a stream, or whole where the response gives no stream. */
-type DownloadBody = { stream: ReadableStream<Uint8Array>; received: BytesReceived } | { bytes: Uint8Array };
+type DownloadBody = ({ stream: ReadableStream<Uint8Array>; received: BytesReceived } | { bytes: Uint8Array }) & {
+  /** The bytes of the whole body once it has been read. */
+  size: { bytes: number | null };
+};
 
 const HOTEL_TABLE: DocumentTable = 'respdatas8';
 const OUTLET_TABLE: DocumentTable = 'respdataoutlet';
@@ -150,6 +153,8 @@ export class ContentService {
     try {
       const download = await this.build(body);
       await this.commit(download);
+      // Kept only from a download that was stored: a portal's page or a cut body is no estimate.
+      if (body.size.bytes !== null) this.keepDownloadSize(body.size.bytes);
       content = download.content;
       this.apply(content);
     } catch (error) {
@@ -242,20 +247,21 @@ export class ContentService {
       }
     };
     const size = expectedSize(response.headers, this.lastDownloadSize());
+    const whole: DownloadBody['size'] = { bytes: null };
     const received: BytesReceived = (bytes, done) => {
       if (done) {
-        this.keepDownloadSize(bytes);
+        whole.bytes = bytes;
         report(100);
       } else if (size !== null) report(progressPercent(bytes, size));
     };
     if (response.body) {
       if (size === null) report(null);
-      return { stream: response.body, received };
+      return { stream: response.body, received, size: whole };
     }
     try {
       const bytes = new Uint8Array(await response.arrayBuffer());
       received(bytes.byteLength, true);
-      return { bytes };
+      return { bytes, size: whole };
     } catch (error) {
       throw new ApiError(messageOf(error) || 'Network Error!!', 0);
     }
