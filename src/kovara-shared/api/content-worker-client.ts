@@ -90,7 +90,7 @@ export function workerBuilder(): ContentBuilder {
     return made;
   };
 
-  return (request) => {
+  const build: ContentBuilder = (request) => {
     if (broken) return buildHere(request);
     worker ??= start();
     const id = nextId++;
@@ -104,15 +104,19 @@ export function workerBuilder(): ContentBuilder {
       try {
         running.postMessage({ ...message, id }, transfer);
       } catch (error) {
-        // A browser that cannot hand over streams keeps the stream untouched; it is read here then.
+        // A browser that cannot hand over streams keeps the stream untouched: the page reads it, in
+        // short slices, and hands over its bytes instead.
         if (!(body instanceof ReadableStream)) throw error;
         log.info('Stream Not Transferable', error instanceof Error ? error.message : String(error));
-        buildHere(request).then(resolve, reject);
+        readStream(body, (bytes, done) => tell(request, bytes, done))
+          .then((bytes) => build({ ...message, body: bytes }))
+          .then(resolve, reject);
         return;
       }
       pending.set(id, { request, resolve, reject, received: { hotels: [], outlets: [] } });
     });
   };
+  return build;
 }
 
 function tell(request: BuildRequest, bytes: number, done: boolean): void {

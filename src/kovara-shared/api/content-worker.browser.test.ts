@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { buildDownload } from './content-build';
 import { TEXT_PART } from '../../platform/web/sql-worker-protocol';
 import { workerBuilder } from './content-worker-client';
@@ -94,5 +94,35 @@ describe('the content build in a worker', () => {
     const failure = await workerBuilder()({ ...request(text), body: streamed(text, 64, 2) }).catch((error) => error);
     expect(failure).toBeInstanceOf(BodyReadError);
     expect((failure as Error).message).toMatch(/network error/);
+  });
+
+  it('hands the worker the bytes read on the page where a stream cannot be handed over', async () => {
+    const text = body({ en: { title: 'English' } });
+    const post = Worker.prototype.postMessage;
+    const bodies: string[] = [];
+    const refusing = vi.spyOn(Worker.prototype, 'postMessage').mockImplementation(function (
+      this: Worker,
+      message: { body: unknown },
+      transfer?: Transferable[],
+    ) {
+      bodies.push(
+        message.body instanceof ReadableStream ? 'stream' : message.body instanceof Uint8Array ? 'bytes' : 'other',
+      );
+      if (message.body instanceof ReadableStream) throw new DOMException('not transferable', 'DataCloneError');
+      post.call(this, message, { transfer });
+    } as Worker['postMessage']);
+    try {
+      const told: boolean[] = [];
+      const download = await workerBuilder()({
+        ...request(text),
+        body: streamed(text, 64),
+        received: (_bytes, done) => told.push(done),
+      });
+      expect(download).toEqual(buildDownload(request(text)));
+      expect(bodies).toEqual(['stream', 'bytes']);
+      expect(told.at(-1)).toBe(true);
+    } finally {
+      refusing.mockRestore();
+    }
   });
 });
