@@ -1,3 +1,4 @@
+import type { BytesReceived } from './download-body';
 import {
   type ContentDocument,
   type RestructureOptions,
@@ -22,8 +23,13 @@ export interface Download {
 }
 
 export interface BuildRequest {
-  /** The download as received: its bytes (UTF-8) go to the worker as they are, without a copy. */
-  body: string | Uint8Array;
+  /**
+   * The download as received: its bytes (UTF-8) go to the worker as they are, without a copy; a body
+   * still arriving goes there as its stream, so the page never reads it.
+   */
+  body: string | Uint8Array | ReadableStream<Uint8Array>;
+  /** Told the bytes of a streamed body received so far (for the progress bar). */
+  received?: BytesReceived;
   options: RestructureOptions;
   /** The moment the documents are dated with. */
   now: number;
@@ -31,7 +37,12 @@ export interface BuildRequest {
 }
 
 /** Parses a download body and builds every document from it; nothing is stored. */
-export function buildDownload({ body, options, now, sqlStoreOn }: BuildRequest): Download {
+export function buildDownload({
+  body,
+  options,
+  now,
+  sqlStoreOn,
+}: BuildRequest & { body: string | Uint8Array }): Download {
   const response: unknown = JSON.parse(typeof body === 'string' ? body : new TextDecoder().decode(body));
   const content = contentOf(response);
   return {

@@ -1,11 +1,15 @@
 import { getLogger } from '../libs/logger';
 import type { BuildRequest, ContentBuilder, Download } from './content-build';
+import { BodyReadError, readStream } from './download-body';
 
 type Reply =
   | { id: number; ok: true; download: Download }
   /** A piece of a long document text, sent before the reply, whose text then holds the rest. */
   | { id: number; field: 'hotels' | 'outlets'; part: string }
-  | { id: number; ok: false; message: string };
+  /** The bytes of a streamed body received so far. */
+  | { id: number; received: number; done: boolean }
+  /** `read`: the body broke off while the worker read it. */
+  | { id: number; ok: false; read: boolean; message: string };
 
 interface Waiting {
   request: BuildRequest;
@@ -17,8 +21,15 @@ interface Waiting {
 
 const log = getLogger('ContentWorker');
 
-/** The build on this thread, loaded with its first use (the restructuring stays out of the start). */
-export const buildHere: ContentBuilder = async (request) => (await import('./content-build')).buildDownload(request);
+/**
+ * The build on this thread, loaded with its first use (the restructuring stays out of the start). A
+ * streamed body is read here first, pausing often so the page keeps answering.
+ */
+export const buildHere: ContentBuilder = async (request) => {
+  const { body, received } = request;
+  const bytes = typeof body === 'string' || body instanceof Uint8Array ? body : await readStream(body, received);
+  return (await import('./content-build')).buildDownload({ ...request, body: bytes });
+};
 
 /**
  * Builds downloads in a worker (`content-worker.ts`), made at the first download. Where the browser
@@ -41,9 +52,13 @@ export function workerBuilder(): ContentBuilder {
         waiting.received[reply.field].push(reply.part);
         return;
       }
+      if ('received' in reply) {
+        tell(waiting.request, reply.received, reply.done);
+        return;
+      }
       pending.delete(reply.id);
       if (!reply.ok) {
-        waiting.reject(new Error(reply.message));
+        waiting.reject(reply.read ? new BodyReadError(reply.message) : new Error(reply.message));
         return;
       }
       const { download } = reply;
@@ -65,24 +80,51 @@ export function workerBuilder(): ContentBuilder {
       broken = true;
       made.terminate();
       worker = null;
-      for (const waiting of pending.values()) buildHere(waiting.request).then(waiting.resolve, waiting.reject);
+      for (const waiting of pending.values()) {
+        // A stream handed to the worker went with it: that download is lost and must be made again.
+        if (waiting.request.body instanceof ReadableStream) waiting.reject(new BodyReadError('Network Error!!'));
+        else buildHere(waiting.request).then(waiting.resolve, waiting.reject);
+      }
       pending.clear();
     };
     return made;
   };
 
-  return (request) => {
+  const build: ContentBuilder = (request) => {
     if (broken) return buildHere(request);
     worker ??= start();
     const id = nextId++;
     const running = worker;
+    const { received: _told, ...message } = request;
+    const { body } = message;
+    // The body moves to the worker rather than being copied: its bytes, or its stream still arriving,
+    // which the worker then reads instead of the page.
+    const transfer: Transferable[] = typeof body === 'string' ? [] : [body instanceof Uint8Array ? body.buffer : body];
     return new Promise((resolve, reject) => {
+      try {
+        running.postMessage({ ...message, id }, transfer);
+      } catch (error) {
+        // A browser that cannot hand over streams keeps the stream untouched: the page reads it, in
+        // short slices, and hands over its bytes instead.
+        if (!(body instanceof ReadableStream)) throw error;
+        log.info('Stream Not Transferable', error instanceof Error ? error.message : String(error));
+        readStream(body, (bytes, done) => tell(request, bytes, done))
+          .then((bytes) => build({ ...message, body: bytes }))
+          .then(resolve, reject);
+        return;
+      }
       pending.set(id, { request, resolve, reject, received: { hotels: [], outlets: [] } });
-      // The body's bytes move to the worker rather than being copied; the page no longer needs them.
-      const transfer = typeof request.body === 'string' ? [] : [request.body.buffer];
-      running.postMessage({ ...request, id }, transfer);
     });
   };
+  return build;
+}
+
+function tell(request: BuildRequest, bytes: number, done: boolean): void {
+  try {
+    request.received?.(bytes, done);
+  } catch (error) {
+    log.error('Progress Failed', error instanceof Error ? error.message : String(error));
+  }
 }
 
 /** The pieces as one text, joined by reference: nothing is copied until the text is read. */

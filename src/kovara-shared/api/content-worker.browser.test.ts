@@ -1,7 +1,23 @@
-import { describe, expect, it } from 'vitest';
-import { type BuildRequest, buildDownload } from './content-build';
+import { describe, expect, it, vi } from 'vitest';
+import { buildDownload } from './content-build';
 import { TEXT_PART } from '../../platform/web/sql-worker-protocol';
 import { workerBuilder } from './content-worker-client';
+import { BodyReadError } from './download-body';
+
+/** The text's bytes arriving in chunks of the given size, broken off after `cutAfter` chunks if set. */
+function streamed(text: string, chunk: number, cutAfter?: number): ReadableStream<Uint8Array> {
+  const bytes = new TextEncoder().encode(text);
+  let sent = 0;
+  return new ReadableStream<Uint8Array>({
+    pull(controller) {
+      if (sent === cutAfter) return controller.error(new TypeError('network error'));
+      const at = sent * chunk;
+      if (at >= bytes.length) return controller.close();
+      controller.enqueue(bytes.slice(at, at + chunk));
+      sent += 1;
+    },
+  });
+}
 
 const oneOutlet = [{ code: 'O1', hotelCode: 'H1', languages: { en: { title: 'Garden Grill' } } }];
 
@@ -19,7 +35,7 @@ function body(languages: Record<string, { title: string }>, outlets: object[] = 
   });
 }
 
-const request = (text: string): BuildRequest => ({
+const request = (text: string): Parameters<typeof buildDownload>[0] => ({
   body: text,
   options: { sqliteactive: 'true', defaultLanguage: 'en' },
   now: 1_717_171_717_171,
@@ -55,5 +71,58 @@ describe('the content build in a worker', () => {
     ['an unsupported language', body({ en: { title: 'English' }, fr: { title: 'Français' } }), /"fr" is not among/],
   ])('refuses %s with the message of the build', async (_case, text, message) => {
     await expect(workerBuilder()(request(text))).rejects.toThrow(message);
+  });
+
+  it('reads a body handed over as its stream, telling the bytes received up to the whole', async () => {
+    const text = body({ en: { title: 'English' }, zh: { title: '中文' } });
+    const total = new TextEncoder().encode(text).byteLength;
+    const told: Array<[number, boolean]> = [];
+    const download = await workerBuilder()({
+      ...request(text),
+      body: streamed(text, 64),
+      received: (bytes, done) => told.push([bytes, done]),
+    });
+    expect(download).toEqual(buildDownload(request(text)));
+    expect(told.at(-1)).toEqual([total, true]);
+    expect(told.filter(([, done]) => done)).toHaveLength(1);
+    const counts = told.map(([bytes]) => bytes);
+    expect(counts).toEqual([...counts].sort((a, b) => a - b));
+  });
+
+  it('refuses a streamed body that breaks off as a failed read, not as bad content', async () => {
+    const text = body({ en: { title: 'English' } });
+    const failure = await workerBuilder()({ ...request(text), body: streamed(text, 64, 2) }).catch((error) => error);
+    expect(failure).toBeInstanceOf(BodyReadError);
+    expect((failure as Error).message).toMatch(/network error/);
+  });
+
+  it('hands the worker the bytes read on the page where a stream cannot be handed over', async () => {
+    const text = body({ en: { title: 'English' } });
+    const post = Worker.prototype.postMessage;
+    const bodies: string[] = [];
+    const refusing = vi.spyOn(Worker.prototype, 'postMessage').mockImplementation(function (
+      this: Worker,
+      message: { body: unknown },
+      transfer?: Transferable[],
+    ) {
+      bodies.push(
+        message.body instanceof ReadableStream ? 'stream' : message.body instanceof Uint8Array ? 'bytes' : 'other',
+      );
+      if (message.body instanceof ReadableStream) throw new DOMException('not transferable', 'DataCloneError');
+      post.call(this, message, { transfer });
+    } as Worker['postMessage']);
+    try {
+      const told: boolean[] = [];
+      const download = await workerBuilder()({
+        ...request(text),
+        body: streamed(text, 64),
+        received: (_bytes, done) => told.push(done),
+      });
+      expect(download).toEqual(buildDownload(request(text)));
+      expect(bodies).toEqual(['stream', 'bytes']);
+      expect(told.at(-1)).toBe(true);
+    } finally {
+      refusing.mockRestore();
+    }
   });
 });

@@ -1,5 +1,6 @@
 import { TEXT_PART } from '../../platform/web/sql-worker-protocol';
 import { type BuildRequest, buildDownload } from './content-build';
+import { BodyReadError, readStream } from './download-body';
 
 // The worker scope's types would clash with the page's in one program, so only what is used here is
 // declared.
@@ -8,16 +9,37 @@ const scope = self as unknown as {
   postMessage(message: unknown): void;
 };
 
+/** How often the bytes received are told to the page while a streamed body arrives. */
+const PROGRESS_EVERY_MS = 16;
+
 /**
- * Parses a content download and restructures it off the page's thread: with thousands of outlets
- * this takes longer than a phone may leave the screen without an answer. The long document texts
- * go to the page in pieces, each its own message, before the reply: one message of tens of
- * megabytes would hold the page's thread while it is copied in.
+ * Reads a content download (when its stream is handed over), parses it and restructures it off the
+ * page's thread: with thousands of outlets this takes longer than a phone may leave the screen
+ * without an answer. The long document texts go to the page in pieces, each its own message, before
+ * the reply: one message of tens of megabytes would hold the page's thread while it is copied in.
  */
-scope.onmessage = (event) => {
+scope.onmessage = async (event) => {
   const { id, ...request } = event.data;
+  let body: string | Uint8Array;
   try {
-    const download = buildDownload(request);
+    if (typeof request.body === 'string' || request.body instanceof Uint8Array) {
+      body = request.body;
+    } else {
+      let toldAt = -Infinity;
+      body = await readStream(request.body, (received, done) => {
+        const now = performance.now();
+        if (!done && now - toldAt < PROGRESS_EVERY_MS) return;
+        toldAt = now;
+        scope.postMessage({ id, received, done });
+      });
+    }
+  } catch (error) {
+    const read = error instanceof BodyReadError;
+    scope.postMessage({ id, ok: false, read, message: error instanceof Error ? error.message : String(error) });
+    return;
+  }
+  try {
+    const download = buildDownload({ ...request, body });
     for (const field of ['hotels', 'outlets'] as const) {
       const text = download[field];
       if (text === null || text.length <= TEXT_PART) continue;
@@ -28,6 +50,6 @@ scope.onmessage = (event) => {
     }
     scope.postMessage({ id, ok: true, download });
   } catch (error) {
-    scope.postMessage({ id, ok: false, message: error instanceof Error ? error.message : String(error) });
+    scope.postMessage({ id, ok: false, read: false, message: error instanceof Error ? error.message : String(error) });
   }
 };

@@ -4,9 +4,9 @@ import { type FakePlatform, createFakePlatform } from '../../test/fake-platform'
 import { createFakeUiKit } from '../../test/fake-ui-kit';
 import { ApiError } from '../libs/errors';
 import { Constants } from './constants';
-import { ContentService } from './content';
+import { ContentService, LAST_DOWNLOAD_SIZE_KEY } from './content';
 import { EVT_CONTENT, subscribe } from './event';
-import { HttpService } from './http';
+import { HttpService, REQUEST_TIME_LIMIT_MS } from './http';
 import { Program } from './program';
 import { StorageService } from './storage';
 import { StringsService } from './strings';
@@ -57,24 +57,31 @@ interface Reply {
   transportError?: Error;
   /** Length headers instead of the plain Content-Length of the body. */
   headers?: Record<string, string>;
-  /** The connection breaks after this many bytes of the body (its Content-Length names it all). */
-  cutAfter?: number;
+  /** Breaks the body off after its chunks, as a lost connection does. */
+  cut?: Error;
+  /** Sends its chunks, then nothing more, until the request is aborted (as fetch breaks a body off). */
+  stall?: boolean;
+  /** Never answers at all, until the request is aborted. */
+  silent?: boolean;
 }
 
-function respond(reply: Reply): Response {
+function respond(reply: Reply, signal?: AbortSignal | null): Response {
   const bytes = new TextEncoder().encode(reply.body ?? '');
   const sizes = reply.chunks ?? [bytes.length];
   const stream = new ReadableStream<Uint8Array>({
     start(controller) {
-      if (reply.cutAfter !== undefined) {
-        controller.enqueue(bytes.slice(0, reply.cutAfter));
-        controller.error(new TypeError('network error'));
-        return;
-      }
       let at = 0;
       for (const size of sizes) {
         controller.enqueue(bytes.slice(at, at + size));
         at += size;
+      }
+      if (reply.cut) {
+        controller.error(reply.cut);
+        return;
+      }
+      if (reply.stall) {
+        signal?.addEventListener('abort', () => controller.error(signal.reason));
+        return;
       }
       if (at < bytes.length) controller.enqueue(bytes.slice(at));
       controller.close();
@@ -96,7 +103,12 @@ async function start(options: { platform?: FakePlatform; replies?: Reply[] } = {
     requests.push({ url, headers: init.headers as Record<string, string> });
     const reply = replies.shift() ?? { status: 503, statusText: 'Service Unavailable' };
     if (reply.transportError) throw reply.transportError;
-    return respond(reply);
+    if (reply.silent) {
+      return new Promise<Response>((_, reject) =>
+        init.signal?.addEventListener('abort', () => reject(init.signal?.reason)),
+      );
+    }
+    return respond(reply, init.signal);
   });
   const storage = new StorageService(platform, Program);
   const kit = createFakeUiKit();
@@ -141,7 +153,8 @@ async function snapshot(harness: Awaited<ReturnType<typeof start>>) {
     contentKeyValue: platform.keyValue.getItem('AppContent'),
     stringsFile: platform.files.files.get('AppStrings'),
     stringsKeyValue: platform.keyValue.getItem('AppStrings'),
-    downloadSize: platform.keyValue.getItem('ContentDownloadSize'),
+    // The next download's estimate: a body that was not stored is none.
+    downloadSize: platform.keyValue.getItem(LAST_DOWNLOAD_SIZE_KEY),
     signature: content.signature,
     program: content.lang?.program,
     label: strings.t('content.label_download_data'),
@@ -227,8 +240,8 @@ describe('ContentService download', () => {
       message: 'Failed to fetch',
     },
     {
-      name: 'a download cut midway',
-      reply: { body: downloadBody('sig-2'), cutAfter: 150 },
+      name: 'a download cut off midway',
+      reply: { body: downloadBody('sig-2'), chunks: [100], cut: new TypeError('network error') },
       status: 0,
       message: 'network error',
     },
@@ -259,6 +272,25 @@ describe('ContentService download', () => {
       expect(await snapshot(harness)).toEqual(before);
     },
   );
+
+  it.each<{ name: string; reply: Reply }>([
+    { name: 'a server that never answers', reply: { silent: true } },
+    { name: 'a body that stops arriving', reply: { body: downloadBody('sig-2'), chunks: [100], stall: true } },
+  ])('ends $name after the request time limit, as a lost connection, changing nothing stored', async ({ reply }) => {
+    const harness = await start({ replies: [{ body: downloadBody('sig-1') }, reply] });
+    await harness.content.fetchContent();
+    const before = await snapshot(harness);
+    // The harness runs on faked timers.
+    const failure = harness.content.fetchContent().catch((error: unknown) => error);
+    let settled = false;
+    void failure.then(() => (settled = true));
+    await vi.advanceTimersByTimeAsync(REQUEST_TIME_LIMIT_MS - 1);
+    expect(settled).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
+
+    expect(await failure).toMatchObject({ status: 0, message: 'The download stopped: nothing arrived in time' });
+    expect(await snapshot(harness)).toEqual(before);
+  });
 
   it('puts back the documents already written when a later write fails, so nothing stored changes', async () => {
     const harness = await start({

@@ -8,11 +8,13 @@ import type { ContentBuilder, Download } from './content-build';
 import type { ContentDocument, LanguageBlock } from './content-model';
 import { EVT_CONTENT, broadcast } from './event';
 import { buildHere } from './content-worker-client';
-import type { HttpService } from './http';
+import { type HttpService, REQUEST_TIME_LIMIT_MS } from './http';
 import type { ProgramRecord } from './program';
 import type { KeyValueStore } from '../../platform/types';
 import { expectedSize, progressPercent } from './download-progress';
+import { BodyReadError } from './download-body';
 import type { DocumentTable } from './sql-documents';
+import type { BytesReceived } from './download-body';
 import type { StorageService } from './storage';
 import type { StringsService } from './strings';
 import type { UiKit } from './ui-kit';
@@ -46,6 +48,12 @@ interface Collaborators {
   build: ContentBuilder;
 }
 
+/** A download's body: still arriving as a stream, or whole where the response gives no stream. */
+type DownloadBody = ({ stream: ReadableStream<Uint8Array>; received: BytesReceived } | { bytes: Uint8Array }) & {
+  /** The bytes of the whole body once it has been read. */
+  size: { bytes: number | null };
+};
+
 const HOTEL_TABLE: DocumentTable = 'respdatas8';
 const OUTLET_TABLE: DocumentTable = 'respdataoutlet';
 /** Readers of the cached content get it a moment after the read, as the start-up sequence expects. */
@@ -59,20 +67,35 @@ function isRecord(value: unknown): value is Record<string, unknown> {
   return value !== null && typeof value === 'object' && !Array.isArray(value);
 }
 
-/** Longest stretch of reading a download before the page is let handle what waits. */
-const READ_SLICE_MS = 8;
+const DOWNLOAD_STALLED = 'The download stopped: nothing arrived in time';
 
-/** A message to itself rather than a timer: nested timers are held back by milliseconds each. */
-function yieldToPage(): Promise<void> {
-  if (typeof MessageChannel !== 'function') return delay(0);
-  return new Promise((resolve) => {
-    const channel = new MessageChannel();
-    channel.port1.onmessage = () => {
-      channel.port1.close();
-      resolve();
-    };
-    channel.port2.postMessage(null);
-  });
+/**
+ * Ends a download that stops arriving: no answer, or no bytes of the body, for as long as any
+ * request may take. Aborting the request breaks its body off wherever it is read (the page or the
+ * content worker), so the download fails as a lost connection and the progress dialog closes.
+ */
+class StallWatch {
+  private readonly controller = new AbortController();
+  private timer: ReturnType<typeof setTimeout> | undefined;
+  stalled = false;
+
+  get signal(): AbortSignal {
+    return this.controller.signal;
+  }
+
+  restart(): void {
+    clearTimeout(this.timer);
+    this.timer = setTimeout(() => {
+      this.stalled = true;
+      log.error('Download Stalled', `${REQUEST_TIME_LIMIT_MS} ms without a byte`);
+      this.controller.abort(new Error(DOWNLOAD_STALLED));
+    }, REQUEST_TIME_LIMIT_MS);
+  }
+
+  stop(): void {
+    clearTimeout(this.timer);
+    this.timer = undefined;
+  }
 }
 
 function delay(ms: number): Promise<void> {
@@ -150,9 +173,18 @@ export class ContentService {
    * applies it. Succeeds only when everything has been stored.
    */
   async fetchContent(progress?: DownloadProgress): Promise<ContentDocument> {
-    let body: Uint8Array;
+    const watch = new StallWatch();
     try {
-      body = await this.download(progress);
+      return await this.fetchWatched(progress, watch);
+    } finally {
+      watch.stop();
+    }
+  }
+
+  private async fetchWatched(progress: DownloadProgress | undefined, watch: StallWatch): Promise<ContentDocument> {
+    let body: DownloadBody;
+    try {
+      body = await this.download(progress, watch);
     } catch (error) {
       this.record('Failure', messageOf(error));
       throw error;
@@ -162,10 +194,15 @@ export class ContentService {
       const download = await this.build(body);
       await this.commit(download);
       // Kept only from a download that was stored: a portal's page or a cut body is no estimate.
-      this.keepDownloadSize(body.byteLength);
+      if (body.size.bytes !== null) this.keepDownloadSize(body.size.bytes);
       content = download.content;
       this.apply(content);
     } catch (error) {
+      if (error instanceof BodyReadError) {
+        const failure = new ApiError(watch.stalled ? DOWNLOAD_STALLED : error.message || 'Network Error!!', 0);
+        this.record('Failure', failure.message);
+        throw failure;
+      }
       const message = messageOf(error) || 'Bad Content';
       log.error('Content Failed', message);
       this.record('Failure', message);
@@ -223,20 +260,57 @@ export class ContentService {
     broadcast(EVT_CONTENT);
   }
 
-  private async download(progress: DownloadProgress | undefined): Promise<Uint8Array> {
+  /**
+   * Sends the request and hands on the body as it arrives, with the progress to tell as it is read
+   * (where the build runs: the page itself never reads a streamed body).
+   */
+  private async download(progress: DownloadProgress | undefined, watch: StallWatch): Promise<DownloadBody> {
     const { http, program } = this.io;
     const address = `/mobileapps/programs/${program.program}/content/download`;
     log.info(`Requesting GET ${address}`);
     let response: Response;
+    watch.restart();
     try {
-      response = await this.io.fetch(http.url(address), { method: 'GET', headers: http.getHeaders(true, address) });
+      response = await this.io.fetch(http.url(address), {
+        method: 'GET',
+        headers: http.getHeaders(true, address),
+        signal: watch.signal,
+      });
     } catch (error) {
-      throw new ApiError(messageOf(error) || 'Network Error!!', 0);
+      throw new ApiError(watch.stalled ? DOWNLOAD_STALLED : messageOf(error) || 'Network Error!!', 0);
     }
     log.info(`Response ${response.status} ${address}`);
     if (!response.ok) throw new ApiError(statusMessage(response), response.status);
+    let shown: number | null | undefined;
+    const report = (percent: number | null) => {
+      if (percent === shown) return;
+      shown = percent;
+      try {
+        progress?.(percent);
+      } catch (error) {
+        log.error('Progress Failed', messageOf(error));
+      }
+    };
+    const size = expectedSize(response.headers, this.lastDownloadSize());
+    const whole: DownloadBody['size'] = { bytes: null };
+    const received: BytesReceived = (bytes, done) => {
+      if (done) {
+        watch.stop();
+        whole.bytes = bytes;
+        report(100);
+      } else {
+        watch.restart();
+        if (size !== null) report(progressPercent(bytes, size));
+      }
+    };
+    if (response.body) {
+      if (size === null) report(null);
+      return { stream: response.body, received, size: whole };
+    }
     try {
-      return await readBody(response, progress, this.lastDownloadSize());
+      const bytes = new Uint8Array(await response.arrayBuffer());
+      received(bytes.byteLength, true);
+      return { bytes, size: whole };
     } catch (error) {
       throw new ApiError(messageOf(error) || 'Network Error!!', 0);
     }
@@ -261,10 +335,13 @@ export class ContentService {
   }
 
   /** Parses the body and builds every document (in a worker where there is one); nothing is stored yet. */
-  private build(body: Uint8Array): Promise<Download> {
+  private build(body: DownloadBody): Promise<Download> {
     const { program } = this.io;
     const options = { sqliteactive: program.sqliteactive, defaultLanguage: program.defaultLanguage };
-    return this.io.build({ body, options, now: Date.now(), sqlStoreOn: this.sqlStoreOn });
+    const request = { options, now: Date.now(), sqlStoreOn: this.sqlStoreOn };
+    return this.io.build(
+      'stream' in body ? { ...request, body: body.stream, received: body.received } : { ...request, body: body.bytes },
+    );
   }
 
   /**
@@ -322,58 +399,4 @@ export class ContentService {
       log.error('Analytics Failed', messageOf(recordError));
     }
   }
-}
-
-/**
- * The body's bytes, reporting the share received as the chunks arrive (measured as `expectedSize`
- * says; null while nothing tells the size) and 100 at the end. The bytes are not decoded here: the
- * build decodes them where it runs, off the page's thread.
- */
-async function readBody(
-  response: Response,
-  progress: DownloadProgress | undefined,
-  lastDownloadBytes: number | null,
-): Promise<Uint8Array> {
-  let shown: number | null | undefined;
-  const report = (percent: number | null) => {
-    if (percent === shown) return;
-    shown = percent;
-    try {
-      progress?.(percent);
-    } catch (error) {
-      log.error('Progress Failed', messageOf(error));
-    }
-  };
-  const size = expectedSize(response.headers, lastDownloadBytes);
-  const reader = response.body?.getReader();
-  if (!reader) {
-    const bytes = new Uint8Array(await response.arrayBuffer());
-    report(100);
-    return bytes;
-  }
-  if (size === null) report(null);
-  const chunks: Uint8Array[] = [];
-  let received = 0;
-  let busySince = performance.now();
-  for (;;) {
-    const { done, value } = await reader.read();
-    if (done) break;
-    received += value.byteLength;
-    chunks.push(value);
-    if (size !== null) report(progressPercent(received, size));
-    // Chunks already received are read one after another without a pause; a download of tens of
-    // megabytes would hold the page (and its progress bar) that long.
-    if (performance.now() - busySince > READ_SLICE_MS) {
-      await yieldToPage();
-      busySince = performance.now();
-    }
-  }
-  const body = new Uint8Array(received);
-  let at = 0;
-  for (const chunk of chunks) {
-    body.set(chunk, at);
-    at += chunk.byteLength;
-  }
-  report(100);
-  return body;
 }
