@@ -9,7 +9,7 @@ const currentPage = '.view-main .page-current';
  * The rows of the catalogue's virtual lists have a fixed height by design (the list places them
  * by it): their texts end in an ellipsis, and the detail screen shows them whole.
  */
-const FIXED_ROWS = ['.hotel-row', '.outlet-row', '.service-row', '.outlet-section'];
+const FIXED_ROWS: string[] = [];
 /** The hotel list's country choice ends in an ellipsis in its bar; its picker lists the names whole. */
 const EXEMPT = [...FIXED_ROWS, '.hotel-toolbar-value'];
 
