@@ -5,13 +5,8 @@ import { largerText, textLoss, type TextLoss } from './text-size-support';
 
 const MEMBER = '+65 91234501';
 const currentPage = '.view-main .page-current';
-/**
- * The rows of the catalogue's virtual lists have a fixed height by design (the list places them
- * by it): their texts end in an ellipsis, and the detail screen shows them whole.
- */
-const FIXED_ROWS = ['.hotel-row', '.outlet-row', '.service-row', '.outlet-section'];
 /** The hotel list's country choice ends in an ellipsis in its bar; its picker lists the names whole. */
-const EXEMPT = [...FIXED_ROWS, '.hotel-toolbar-value'];
+const EXEMPT = ['.hotel-toolbar-value'];
 
 interface SizedScreen {
   name: string;

@@ -3,7 +3,7 @@ import { f7 as sharedKit } from 'framework7-vue/shared/f7.js';
 import { markRaw } from 'vue';
 import type { UiKit } from '../kovara-shared/api/ui-kit';
 import { escapeHtml } from '../kovara-shared/libs/helpers';
-import { KeptRows } from './drawn-rows';
+import { KeptRows, LARGER_TEXT_CLASS, measureRows, textScale } from './drawn-rows';
 
 /**
  * The kit widgets of the catalogue screens, hotels, outlets and services alike (virtual lists
@@ -26,6 +26,19 @@ export interface VirtualListOptions<T> {
    * left as drawn, and a row coming into view is written into the element of one that left.
    */
   key?(item: T): string;
+  /**
+   * Rows that follow the page's text size (kept rows only). When the text is drawn larger than
+   * designed, the list's rows wrap their texts, and a probe row of each kind is drawn unseen and
+   * measured when the list is built and when the window changes size; `measured` gets the heights
+   * by kind (none at the designed size, where the designed heights hold) before `height` is asked.
+   */
+  rowSizes?: RowSizes;
+}
+
+export interface RowSizes {
+  /** The markup of one row of each kind, with the longest texts the list holds. */
+  probes(): Record<string, string>;
+  measured(heights: Readonly<Record<string, number>>): void;
 }
 
 export interface VirtualListHandle<T> {
@@ -193,9 +206,25 @@ export class KitWidgets implements CatalogueWidgets {
     const heightOf = typeof height === 'number' ? () => height : height;
     let rows: KeptRows<T> | null = null;
     let drawing: Record<string, unknown>;
+    let fitText = () => false;
     if (key) {
       options.el.innerHTML = '<ul></ul>';
       const ul = options.el.firstElementChild as HTMLElement;
+      const sizes = options.rowSizes;
+      let lastHeights = '{}';
+      // Measured once per build and per change of the window's size, never as the list scrolls.
+      if (sizes)
+        fitText = () => {
+          const larger = textScale(options.el) > 1.01;
+          options.el.classList.toggle(LARGER_TEXT_CLASS, larger);
+          const heights = larger ? measureRows(ul, sizes.probes()) : {};
+          const written = JSON.stringify(heights);
+          if (written === lastHeights) return false;
+          lastHeights = written;
+          sizes.measured(heights);
+          return true;
+        };
+      fitText();
       rows = new KeptRows<T>(ul, options.el, { render: options.renderItem, key }, heightOf);
       const kept = rows;
       drawing = {
@@ -220,6 +249,11 @@ export class KitWidgets implements CatalogueWidgets {
         ...drawing,
       }),
     );
+    const view = options.el.ownerDocument.defaultView;
+    const onResize = () => {
+      if (fitText()) list.update();
+    };
+    if (options.rowSizes) view?.addEventListener('resize', onResize);
     return {
       get items() {
         return list.items as T[];
@@ -235,6 +269,7 @@ export class KitWidgets implements CatalogueWidgets {
         if (scroller) scroller.scrollTop = 0;
       },
       destroy: () => {
+        view?.removeEventListener('resize', onResize);
         list.destroy();
         rows?.destroy();
       },

@@ -110,7 +110,7 @@ describe('the drawn rows of a list', () => {
     return { scroller, ul, rows, items, codes };
   }
 
-  it('draws the rows of the visible part and a little beyond, each at its top', () => {
+  it('draws the rows of the visible part and a little beyond, each at its top and as tall as placed', () => {
     const { ul, codes } = drawnList(200);
     const drawn = codes();
     expect(drawn[0]).toBe('r0');
@@ -118,7 +118,8 @@ describe('the drawn rows of a list', () => {
     expect(drawn.length).toBeLessThan(Math.ceil((2.5 * window.innerHeight) / ROW));
     const third = [...ul.children].find((child) => child.getAttribute('data-code') === 'r2') as HTMLElement;
     expect(third.style.top).toBe('200px');
-    expect(third.style.height).toBe('10px');
+    // The height the list places it by wins over the markup's own.
+    expect(third.style.height).toBe(`${ROW}px`);
   });
 
   it('follows a scroll step by writing the rows that came into the elements of the rows that left', async () => {

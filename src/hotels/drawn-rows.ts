@@ -103,6 +103,58 @@ export function patchRow(row: HTMLElement, source: HTMLElement): void {
   patchChildren(row, source);
 }
 
+/** Class of a list whose text is drawn larger than designed: its rows wrap their texts. */
+export const LARGER_TEXT_CLASS = 'is-larger-text';
+
+/**
+ * How much larger than designed the page draws its text: the phone's larger-text setting scales
+ * every font size the page asks for, so a probe asking for 100 px tells the factor.
+ */
+export function textScale(within: HTMLElement): number {
+  const probe = within.ownerDocument.createElement('span');
+  probe.setAttribute('aria-hidden', 'true');
+  probe.style.cssText = 'position:absolute;visibility:hidden;font-size:100px;line-height:normal';
+  within.append(probe);
+  const size = parseFloat(getComputedStyle(probe).fontSize);
+  probe.remove();
+  return Number.isFinite(size) && size > 0 ? size / 100 : 1;
+}
+
+/** The longest of the texts, by characters: a probe row drawn with it needs the most room. */
+export function longestText(texts: Iterable<unknown>): string {
+  let found = '';
+  for (const text of texts) if (typeof text === 'string' && text.length > found.length) found = text;
+  return found;
+}
+
+/**
+ * The drawn height of each probe row, by kind: each is put into the list unseen, free of the
+ * list's fixed heights, and measured. A kind that draws nothing (no layout, as in unit tests)
+ * is left out, so its designed height stays.
+ */
+export function measureRows(ul: HTMLElement, probes: Readonly<Record<string, string>>): Record<string, number> {
+  const template = ul.ownerDocument.createElement('template');
+  const heights: Record<string, number> = {};
+  const drawn: Array<[string, HTMLElement]> = [];
+  for (const [kind, markup] of Object.entries(probes)) {
+    template.innerHTML = markup.trim();
+    const row = template.content.firstElementChild;
+    if (!(row instanceof HTMLElement)) continue;
+    row.removeAttribute('data-testid');
+    row.setAttribute('aria-hidden', 'true');
+    row.style.cssText += ';visibility:hidden;top:0;height:auto;contain:none;content-visibility:visible';
+    ul.append(row);
+    drawn.push([kind, row]);
+  }
+  // Every probe is in the page before the first is measured: one layout for all of them.
+  for (const [kind, row] of drawn) {
+    const height = row.getBoundingClientRect().height;
+    if (height > 0) heights[kind] = Math.ceil(height);
+  }
+  for (const [, row] of drawn) row.remove();
+  return heights;
+}
+
 /**
  * The top of every row and, last, the height of the whole list, from the rows' fixed heights:
  * where a row stands is then found without measuring the page.
@@ -150,7 +202,7 @@ export class KeptRows<T> {
   /** Drawn elements that show nothing at the moment, out of the page. */
   private readonly spare: HTMLElement[] = [];
   /** What each drawn element has written of its place: its markup's own style, its top and index. */
-  private readonly placed = new WeakMap<HTMLElement, { style: string; top: number; index: number }>();
+  private readonly placed = new WeakMap<HTMLElement, { style: string; top: number; height: number; index: number }>();
   private items: readonly T[] = [];
   private tops: ArrayLike<number> = [0];
   private scroller: HTMLElement | null = null;
@@ -225,7 +277,12 @@ export class KeptRows<T> {
         element = free.pop() ?? this.spare.pop();
         if (element) patchRow(element, source);
         else element = source.cloneNode(true) as HTMLElement;
-        this.placed.set(element, { style: source.getAttribute('style') ?? '', top: Number.NaN, index: -1 });
+        this.placed.set(element, {
+          style: source.getAttribute('style') ?? '',
+          top: Number.NaN,
+          height: Number.NaN,
+          index: -1,
+        });
       }
       this.place(element, row.index);
       if (element.parentNode !== this.ul) this.ul.append(element);
@@ -254,14 +311,22 @@ export class KeptRows<T> {
     }
   }
 
-  /** Writes the row's position (its own style from the markup, its top, its index) where it changed. */
+  /**
+   * Writes the row's position (its own style from the markup, its top and height, its index) where
+   * it changed. The height is the one the list places it by, so the row fills its place exactly.
+   */
   private place(element: HTMLElement, index: number): void {
     const placed = this.placed.get(element);
     if (!placed) return;
     const top = this.tops[index];
-    if (placed.top !== top) {
+    const height = this.tops[index + 1] - top;
+    if (placed.top !== top || placed.height !== height) {
       placed.top = top;
-      element.setAttribute('style', `${placed.style}${placed.style === '' ? '' : ';'}top: ${top}px;`);
+      placed.height = height;
+      element.setAttribute(
+        'style',
+        `${placed.style}${placed.style === '' ? '' : ';'}top: ${top}px; height: ${height}px;`,
+      );
     }
     if (placed.index !== index) {
       placed.index = index;

@@ -1,4 +1,5 @@
 import { escapeHtml } from '../kovara-shared/libs/helpers';
+import { longestText } from './drawn-rows';
 import { HOTEL_LINKS, type HotelLinkKind } from './hotel-links';
 import type { ListedHotel } from './hotel-order';
 
@@ -7,9 +8,39 @@ import type { ListedHotel } from './hotel-order';
  * is built as text once per row; every content value goes in escaped, so a title or address cannot add markup.
  */
 
-/** Height of a row, and of the header drawn above the first host and the first other hotel. */
+/**
+ * Height of a row, and of the header drawn above the first host and the first other hotel, with
+ * the text at its designed size (larger text makes them as tall as measured).
+ */
 export const ROW_HEIGHT = 101;
 export const HEADER_HEIGHT = 36;
+
+export interface HotelRowHeights {
+  row: number;
+  header: number;
+}
+
+/** The heights rows are placed by: the measured ones ("row", "withHeader") where given. */
+export function hotelRowHeights(measured: Readonly<Record<string, number>>): HotelRowHeights {
+  const row = measured.row ?? ROW_HEIGHT;
+  const header = measured.withHeader !== undefined ? Math.max(0, measured.withHeader - row) : HEADER_HEIGHT;
+  return { row, header };
+}
+
+/** A hotel with the longest title and the longest place of the list, for a row that needs the most room. */
+export function probeHotel(hotels: readonly ListedHotel[]): ListedHotel {
+  return {
+    ...(hotels[0] ?? {}),
+    title: longestText(hotels.map((hotel) => hotel.title)),
+    city: longestText(hotels.map((hotel) => placeOf(hotel))),
+    country: '',
+    distanceLabel: longestText(hotels.map((hotel) => hotel.distanceLabel)),
+  } as ListedHotel;
+}
+
+function placeOf(hotel: ListedHotel): string {
+  return [hotel.city, hotel.country].filter((part) => typeof part === 'string' && part !== '').join(', ');
+}
 
 export interface RowTexts {
   header: string | null;
@@ -37,7 +68,7 @@ export function diningAddress(code: unknown): string {
 
 export function hotelRow(hotel: ListedHotel, index: number, texts: RowTexts): string {
   const code = text(hotel.code);
-  const place = [hotel.city, hotel.country].filter((part) => typeof part === 'string' && part !== '').join(', ');
+  const place = placeOf(hotel);
   const header = texts.header
     ? `<div class="hotel-row-header" role="heading" aria-level="2" data-testid="hotel-header">${escapeHtml(texts.header)}</div>`
     : '';

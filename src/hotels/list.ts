@@ -22,7 +22,8 @@ import {
   sortHotels,
 } from './hotel-order';
 import { HOTEL_LINKS } from './hotel-links';
-import { HEADER_HEIGHT, ROW_HEIGHT, hotelRow } from './list-row';
+import { type RowTexts, hotelRow, hotelRowHeights, probeHotel } from './list-row';
+import { longestText } from './drawn-rows';
 import { type BookingApp, RoomBooking } from './room-booking';
 
 /** What the catalogue screens use of the root object `KovaraApp`. */
@@ -194,15 +195,21 @@ export class HotelList extends BasePage {
     const el = this.part('list');
     if (!el) return;
     const headerRows = this.deps.headerRows;
+    // The designed heights, or the ones measured with the text larger than designed.
+    const sizes = hotelRowHeights({});
     const list = this.deps.widgets.virtualList<ListedHotel>({
       el,
       items: this.hotels,
       // Only a card whose own hotels lead the list has headers; every other list has one row height.
       // The height is asked for every row on every change, so it reads a plain set, nothing reactive.
       height: this.hasGXCatSetting
-        ? (hotel) => (headerRows.has(hotel) ? ROW_HEIGHT + HEADER_HEIGHT : ROW_HEIGHT)
-        : ROW_HEIGHT,
+        ? (hotel) => (headerRows.has(hotel) ? sizes.row + sizes.header : sizes.row)
+        : () => sizes.row,
       renderItem: (hotel, index) => this.renderRow(hotel, index),
+      rowSizes: {
+        probes: () => this.probeRows(),
+        measured: (heights) => Object.assign(sizes, hotelRowHeights(heights)),
+      },
       // A row's markup changes with its header and its distance; a redraw (headers coming or
       // going, a new order) lets every kept row go.
       key: (hotel) =>
@@ -245,20 +252,37 @@ export class HotelList extends BasePage {
     list.redraw();
   }
 
+  /** A row, and one under the longer header, with the longest texts of the list. */
+  private probeRows(): Record<string, string> {
+    const hotel = probeHotel(this.hotels);
+    const texts = this.rowTexts(null);
+    const header = longestText([this.text('hotel_page.your_hotel'), this.text('hotel_page.other_hotel')]);
+    return { row: hotelRow(hotel, 0, texts), withHeader: hotelRow(hotel, 0, { ...texts, header }) };
+  }
+
   renderRow(hotel: ListedHotel, index: number): string {
     const header = rowHeader(index, this.headerState());
-    return hotelRow(hotel, index, {
-      header:
+    return hotelRow(
+      hotel,
+      index,
+      this.rowTexts(
         header === 'your'
           ? this.text('hotel_page.your_hotel')
           : header === 'other'
             ? this.text('hotel_page.other_hotel')
             : null,
+      ),
+    );
+  }
+
+  private rowTexts(header: string | null): RowTexts {
+    return {
+      header,
       booknow: this.text(HOTEL_LINKS.book.label),
       dining: this.text(HOTEL_LINKS.dining.label),
       directions: this.text(HOTEL_LINKS.directions.label),
       bookDisabled: this.isTrial,
-    });
+    };
   }
 
   /** Every change of the query, the clear control and the cancel button included. */

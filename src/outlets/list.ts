@@ -32,7 +32,7 @@ import {
   rowKey,
   rowsOf,
 } from './outlet-set';
-import { ROW_CLASS, rowHeight, outletRowHtml } from './outlet-row';
+import { ROW_CLASS, outletProbes, outletRowHeights, outletRowHtml, rowHeight } from './outlet-row';
 import { type CatalogueWidgets, KitWidgets, type VirtualListHandle } from '../hotels/catalogue-widgets';
 
 export const OUTLET_DETAIL = 'outlets/detail';
@@ -181,10 +181,16 @@ export class OutletList extends BasePage implements FilterPanelModel {
     this.deps.app.analytics.outlets('List');
     const element = this.element?.querySelector<HTMLElement>('.outlet-virtual-list');
     if (!element) return;
+    // The designed heights, or the ones measured with the text larger than designed.
+    const heights = outletRowHeights({});
     const list = this.deps.widgets.virtualList<OutletRow>({
       el: element,
       items: this.state.rows,
-      height: rowHeight,
+      height: (row) => rowHeight(row, heights),
+      rowSizes: {
+        probes: () => outletProbes(this.state.rows, this.rowTexts()),
+        measured: (measured) => Object.assign(heights, outletRowHeights(measured)),
+      },
       renderItem: (row, index) => outletRowHtml(row, index, this.rowTexts()),
       key: rowKey,
     });

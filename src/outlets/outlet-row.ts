@@ -1,16 +1,70 @@
 import { escapeHtml } from '../kovara-shared/libs/helpers';
+import { longestText } from '../hotels/drawn-rows';
 import type { OutletRow } from './outlet-set';
 
 /** Class of a row's list item; the tap handler finds the row by it. */
 export const ROW_CLASS = 'outlet-row';
-/** Fixed heights: a row, a section header and a hotel-name line above a row. */
+/**
+ * Heights with the text at its designed size: a row, a section header and a hotel-name line above
+ * a row (larger text makes them as tall as measured).
+ */
 export const ROW_HEIGHT = 103;
 export const SECTION_HEIGHT = 44;
 export const HOTEL_LINE_HEIGHT = 32;
 
-/** The height of a row with what is drawn above it, so the list never measures the page. */
-export function rowHeight(row: OutletRow): number {
-  return ROW_HEIGHT + (row.section ? SECTION_HEIGHT : 0) + (row.hotelLine ? HOTEL_LINE_HEIGHT : 0);
+export interface OutletRowHeights {
+  row: number;
+  section: number;
+  hotelLine: number;
+}
+
+/**
+ * The heights rows are placed by: from the measured probe rows ("row", and "section" and
+ * "hotelLine" with that line above the row) where given, else the designed ones.
+ */
+export function outletRowHeights(measured: Readonly<Record<string, number>>): OutletRowHeights {
+  const row = measured.row ?? ROW_HEIGHT;
+  const above = (kind: string, designed: number) =>
+    measured[kind] !== undefined ? Math.max(0, measured[kind] - row) : designed;
+  return { row, section: above('section', SECTION_HEIGHT), hotelLine: above('hotelLine', HOTEL_LINE_HEIGHT) };
+}
+
+const DESIGNED = outletRowHeights({});
+
+/** The height of a row with what is drawn above it, so the list never measures the page as it scrolls. */
+export function rowHeight(row: OutletRow, heights: OutletRowHeights = DESIGNED): number {
+  return heights.row + (row.section ? heights.section : 0) + (row.hotelLine ? heights.hotelLine : 0);
+}
+
+/**
+ * The probe rows of a list: a row with the longest title, place and distance, alone and under the
+ * longer section header or the longest hotel line.
+ */
+export function outletProbes(rows: readonly OutletRow[], texts: RowTexts): Record<string, string> {
+  const entries = rows.map((row) => row.entry);
+  if (entries.length === 0) return {};
+  const entry = { ...entries[0], ...probeCard(entries) };
+  const row: OutletRow = { entry, section: null, hotelLine: '', own: false };
+  const longestSection = texts.yourOutlets.length >= texts.otherOutlets.length ? 'your' : 'other';
+  return {
+    row: outletRowHtml(row, 0, texts),
+    section: outletRowHtml({ ...row, section: longestSection }, 0, texts),
+    hotelLine: outletRowHtml({ ...row, hotelLine: longestText(rows.map((each) => each.hotelLine)) || 'M' }, 0, texts),
+  };
+}
+
+/** The longest title, place and distance of the cards, for a probe row that needs the most room. */
+export function probeCard(cards: readonly RowCard[]): Pick<RowCard, 'title' | 'city' | 'country' | 'distanceLabel'> {
+  return {
+    title: longestText(cards.map((card) => card.title)),
+    city: longestText(cards.map((card) => placeOf(card))),
+    country: '',
+    distanceLabel: longestText(cards.map((card) => card.distanceLabel)),
+  };
+}
+
+function placeOf(card: RowCard): string {
+  return [card.city, card.country].filter((part) => part !== '').join(', ');
 }
 
 export interface RowTexts {
@@ -47,7 +101,7 @@ export function rowCardHtml(card: RowCard, actions: string, testIds: { distance?
   const image = card.image
     ? `<img src="${escapeHtml(card.image)}" alt="" loading="lazy" decoding="async" width="120" height="80">`
     : '';
-  const place = [card.city, card.country].filter((part) => part !== '').join(', ');
+  const place = placeOf(card);
   const distanceId = testIds.distance ? ` data-testid="${testIds.distance}"` : '';
   return (
     `<div class="outlet-card">` +
@@ -78,7 +132,7 @@ export function outletRowHtml(row: OutletRow, index: number, texts: RowTexts): s
     rowAction('outlet', 'call', 'phone', texts.call, entry.phone !== '') +
     rowAction('outlet', 'map', 'placeholder', texts.directions, true);
   return (
-    `<li class="${ROW_CLASS}" style="height:${rowHeight(row)}px" data-index="${index}" data-testid="outlet-row">` +
+    `<li class="${ROW_CLASS}" data-index="${index}" data-testid="outlet-row">` +
     header +
     hotelLine +
     rowCardHtml(entry, actions, { distance: 'outlet-distance', title: 'outlet-title' }) +

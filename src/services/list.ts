@@ -17,7 +17,14 @@ import { chosenKey, cityChoicesOf, passingFilters } from '../outlets/catalogue-f
 import type { CatalogueApp } from '../outlets/catalogue-app';
 import type { FilterPanelModel, FilterTexts, TickGroup } from '../outlets/filter-panel';
 import { type CatalogueWidgets, KitWidgets, type VirtualListHandle } from '../hotels/catalogue-widgets';
-import { SERVICE_ROW_CLASS, SERVICE_ROW_HEIGHT, type ServiceEntry, serviceEntry, serviceRowHtml } from './service-row';
+import {
+  SERVICE_ROW_CLASS,
+  SERVICE_ROW_HEIGHT,
+  type ServiceEntry,
+  serviceEntry,
+  serviceProbes,
+  serviceRowHtml,
+} from './service-row';
 
 type ServiceSort = 'title' | 'country' | 'distance';
 
@@ -96,11 +103,19 @@ export class ServiceList extends BasePage implements FilterPanelModel {
     this.deps.app.analytics.services('List');
     const element = this.element?.querySelector<HTMLElement>('.service-virtual-list');
     if (!element) return;
+    // The designed height, or the one measured with the text larger than designed.
+    let height = SERVICE_ROW_HEIGHT;
     this.state.list = markRaw(
       this.deps.widgets.virtualList<ServiceEntry>({
         el: element,
         items: this.state.rows,
-        height: SERVICE_ROW_HEIGHT,
+        height: () => height,
+        rowSizes: {
+          probes: () => serviceProbes(this.state.rows),
+          measured: (measured) => {
+            height = measured.row ?? SERVICE_ROW_HEIGHT;
+          },
+        },
         renderItem: serviceRowHtml,
         key: (entry) => entry.code,
       }),

@@ -1,9 +1,10 @@
 import type { ServiceRecord } from '../kovara-shared/api/content-types';
 import { preparedCodes } from '../outlets/catalogue-filter';
 import { type Distances, coordinatesOf, distanceOf, phoneOf, searchKey, webAddress } from '../outlets/catalogue';
-import { rowAction, rowCardHtml } from '../outlets/outlet-row';
+import { probeCard, rowAction, rowCardHtml } from '../outlets/outlet-row';
 
 export const SERVICE_ROW_CLASS = 'service-row';
+/** A row's height with the text at its designed size (larger text makes it as tall as measured). */
 export const SERVICE_ROW_HEIGHT = 103;
 export const SEARCH_FIELDS = ['title', 'city', 'country'] as const;
 
@@ -48,6 +49,11 @@ export function serviceEntry(service: ServiceRecord, location: Distances): Servi
   };
 }
 
+/** A row with the longest title, place and distance of the list, for measuring. */
+export function serviceProbes(entries: readonly ServiceEntry[]): Record<string, string> {
+  return entries.length === 0 ? {} : { row: serviceRowHtml({ ...entries[0], ...probeCard(entries) }, 0) };
+}
+
 /** A row's markup; content texts are escaped and no content address is written into the page. */
 export function serviceRowHtml(entry: ServiceEntry, index: number): string {
   // These two link texts are the same in every language.
@@ -55,7 +61,7 @@ export function serviceRowHtml(entry: ServiceEntry, index: number): string {
     rowAction('service', 'call', 'phone', 'Call Now', entry.phone !== '') +
     rowAction('service', 'map', 'placeholder', 'Directions', true);
   return (
-    `<li class="outlet-row ${SERVICE_ROW_CLASS}" style="height:${SERVICE_ROW_HEIGHT}px" data-index="${index}" data-testid="service-row">` +
+    `<li class="outlet-row ${SERVICE_ROW_CLASS}" data-index="${index}" data-testid="service-row">` +
     rowCardHtml(entry, actions, { title: 'service-title' }) +
     `</li>`
   );
