@@ -15,16 +15,12 @@ import { chromium } from '@playwright/test';
 import { build } from 'esbuild';
 import { chromiumPath } from '../scripts/chromium.mjs';
 import { type RestructureFigures, measureRestructuring } from './lib/restructure-measure';
+import { argument } from './lib/command-line';
 
 const LANGUAGES = ['en', 'zh', 'tw', 'jp'] as const;
 const HOTELS = 500;
 const OUTLETS_PER_HOTEL = 10;
 const SERVICES = 40;
-
-function argument(name: string): string | undefined {
-  const at = process.argv.indexOf(`--${name}`);
-  return at >= 0 ? process.argv[at + 1] : undefined;
-}
 
 /** A small deterministic generator, so every run restructures the same document. */
 function random(seed: number): () => number {

@@ -31,16 +31,12 @@ import { scaledContent } from '../server/src/seed/scale.js';
 import { type TaskReport, printReport, startTrace } from './lib/long-task-trace';
 import { loadProgrammeSources } from '../server/src/seed/sources.js';
 import { ROW_HEIGHT } from '../src/hotels/list-row';
+import { argument } from './lib/command-line';
 
 const CPU_SLOWDOWN = 4;
 const QUERY = 'averon grand singapore';
 const LIST = '.view-main [data-page="hotel-list"]';
 const MEMBER = '+65 91234501';
-
-function argument(name: string): string | undefined {
-  const at = process.argv.indexOf(`--${name}`);
-  return at >= 0 ? process.argv[at + 1] : undefined;
-}
 
 const SIZES = (argument('sizes') ?? '500,5000').split(',').map(Number);
 const TRACE = process.argv.includes('--trace');

@@ -23,11 +23,7 @@ import { freePort, startDemoServer } from '../scripts/demo-server.mjs';
 import { scaledContent } from '../server/src/seed/scale.js';
 import { loadProgrammeSources } from '../server/src/seed/sources.js';
 import { ROW_HEIGHT } from '../src/outlets/outlet-row';
-
-function argument(name: string): string | undefined {
-  const at = process.argv.indexOf(`--${name}`);
-  return at >= 0 ? process.argv[at + 1] : undefined;
-}
+import { argument } from './lib/command-line';
 
 const HOTELS = Number(argument('hotels') ?? 500);
 const OUTLETS = Number(argument('outlets') ?? 5000);

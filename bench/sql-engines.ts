@@ -20,26 +20,16 @@
 import { execFileSync } from 'node:child_process';
 import { copyFileSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:http';
-import { extname, join, resolve } from 'node:path';
+import { extname, join } from 'node:path';
 import { chromium } from '@playwright/test';
 import { chromiumPath } from '../scripts/chromium.mjs';
+import { argument, useScratchFolders } from './lib/command-line';
 
 const PORT = Number(process.env.BENCH_PORT ?? 8822);
-const argument = (name: string) => {
-  const at = process.argv.indexOf(`--${name}`);
-  return at >= 0 ? process.argv[at + 1] : undefined;
-};
 const RUNS = Number(argument('runs') ?? 3);
 const LENGTH = Number(argument('length') ?? 27_000_000);
 
-const scratch = resolve('.scratch');
-for (const dir of ['home', 'config', 'cache', 'tmp']) mkdirSync(join(scratch, dir), { recursive: true });
-Object.assign(process.env, {
-  HOME: join(scratch, 'home'),
-  XDG_CONFIG_HOME: join(scratch, 'config'),
-  XDG_CACHE_HOME: join(scratch, 'cache'),
-  TMPDIR: join(scratch, 'tmp'),
-});
+const scratch = useScratchFolders();
 
 const site = mkdtempSync(join(scratch, 'tmp', 'sql-engines-'));
 execFileSync(

@@ -22,6 +22,7 @@ import { gzipSync } from 'node:zlib';
 import { type Browser, type BrowserContext, chromium } from '@playwright/test';
 import { chromiumPath } from '../scripts/chromium.mjs';
 import { freePort, startDemoServer } from '../scripts/demo-server.mjs';
+import { argument } from './lib/command-line';
 
 /** The fixed waits of the start-up sequence, in milliseconds. */
 const SPLASH_REMOVAL_MS = 100;
@@ -37,11 +38,6 @@ const TRACE_CATEGORIES = [
   'blink.user_timing',
   'toplevel',
 ];
-
-function argument(name: string): string | undefined {
-  const at = process.argv.indexOf(`--${name}`);
-  return at >= 0 ? process.argv[at + 1] : undefined;
-}
 
 const RUNS = Number(argument('runs') ?? 5);
 

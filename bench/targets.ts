@@ -17,13 +17,15 @@
  * .scratch/. Prints figures; asserts nothing.
  */
 import { execFileSync } from 'node:child_process';
-import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { brotliCompressSync } from 'node:zlib';
 import { type Browser, type BrowserContext, chromium } from '@playwright/test';
 import { chromiumPath } from '../scripts/chromium.mjs';
 import { startDemoServer } from '../scripts/demo-server.mjs';
 import { START_BUDGET_BYTES, startFiles } from '../scripts/entry-budget.mjs';
+import { argument, useScratchFolders } from './lib/command-line';
+import type { TraceEvent } from './lib/long-task-trace';
 
 const APP_PORT = Number(process.env.BENCH_PORT ?? 8822);
 const EMPTY_PORT = APP_PORT + 1;
@@ -33,21 +35,10 @@ const SPLASH_REMOVAL_MS = 100;
 const FIRST_TIMERS_MS = CONTENT_EVENT_MS + SPLASH_REMOVAL_MS;
 const SECOND_TIMERS_MS = CONTENT_EVENT_MS + LOADED_AFTER_CACHE_MS + SPLASH_REMOVAL_MS;
 
-const argument = (name: string) => {
-  const at = process.argv.indexOf(`--${name}`);
-  return at >= 0 ? process.argv[at + 1] : undefined;
-};
 const RUNS = Number(argument('runs') ?? 5);
 const skip = (name: string) => process.argv.includes(`--skip-${name}`);
 
-const scratch = resolve('.scratch');
-for (const dir of ['home', 'config', 'cache', 'tmp']) mkdirSync(join(scratch, dir), { recursive: true });
-Object.assign(process.env, {
-  HOME: join(scratch, 'home'),
-  XDG_CONFIG_HOME: join(scratch, 'config'),
-  XDG_CACHE_HOME: join(scratch, 'cache'),
-  TMPDIR: join(scratch, 'tmp'),
-});
+const scratch = useScratchFolders();
 
 function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
@@ -177,15 +168,6 @@ function recorder(): void {
     }
   });
   observer.observe(document, { childList: true, subtree: true });
-}
-
-interface TraceEvent {
-  name: string;
-  ph: string;
-  ts: number;
-  dur?: number;
-  pid: number;
-  tid: number;
 }
 
 function busyTime(events: TraceEvent[]): number {

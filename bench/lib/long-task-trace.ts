@@ -6,7 +6,8 @@ import type { CDPSession } from '@playwright/test';
  * (script by function, style, layout, paint, garbage collection). For the benches' `--trace`.
  */
 
-interface TraceEvent {
+/** One event of a Chromium timeline trace, with the fields the benches read. */
+export interface TraceEvent {
   name: string;
   ph: string;
   ts: number;
