@@ -1,7 +1,7 @@
 /**
  * How smooth the hotel list stays with large generated content, in the system Chromium at 4× CPU.
  *
- *   npx tsx bench/hotel-list.ts [--sizes 500,5000] [--trace]
+ *   npx tsx bench/hotel-list.ts [--sizes 500,5000] [--cpu 4] [--trace]
  *
  * Builds the app against a demo server started here. In a fresh browser context whose content
  * download is answered with generated content of the first size (every hotel in the group set
@@ -28,12 +28,13 @@ import { type Browser, type CDPSession, type Page, chromium } from '@playwright/
 import { chromiumPath } from '../scripts/chromium.mjs';
 import { freePort, startDemoServer } from '../scripts/demo-server.mjs';
 import { scaledContent } from '../server/src/seed/scale.js';
-import { type TaskReport, printReport, startTrace } from './lib/long-task-trace';
+import { type TraceEvent, printReport, startTrace } from './lib/long-task-trace';
 import { loadProgrammeSources } from '../server/src/seed/sources.js';
 import { ROW_HEIGHT } from '../src/hotels/list-row';
-import { argument } from './lib/command-line';
+import { argument, useScratchFolders } from './lib/command-line';
 
-const CPU_SLOWDOWN = 4;
+/** `--cpu 8` shows what room is left below the 50 ms at a slower phone. */
+const CPU_SLOWDOWN = Number(argument('cpu') ?? 4);
 const QUERY = 'averon grand singapore';
 const LIST = '.view-main [data-page="hotel-list"]';
 const MEMBER = '+65 91234501';
@@ -41,11 +42,59 @@ const MEMBER = '+65 91234501';
 const SIZES = (argument('sizes') ?? '500,5000').split(',').map(Number);
 const TRACE = process.argv.includes('--trace');
 
-/** Runs the phase, and with `--trace` prints where its long tasks went. */
-async function traced(cdp: CDPSession, label: string, phase: () => Promise<void>): Promise<void> {
-  const stop: (() => Promise<TaskReport>) | null = TRACE ? await startTrace(cdp) : null;
+/** A main-thread task, by its name in the timeline categories and in the scheduler's own. */
+const TASK_EVENTS = new Set(['RunTask', 'ThreadControllerImpl::RunTask']);
+
+/** Durations in milliseconds of the page's main-thread tasks, of any length. */
+async function startTaskRecord(cdp: CDPSession): Promise<() => Promise<number[]>> {
+  const events: TraceEvent[] = [];
+  const collect = (message: { value: object[] }) => void events.push(...(message.value as TraceEvent[]));
+  cdp.on('Tracing.dataCollected', collect);
+  await cdp.send('Tracing.start', {
+    transferMode: 'ReportEvents',
+    traceConfig: { includedCategories: ['toplevel', '__metadata'], excludedCategories: ['*'] },
+  });
+  return async () => {
+    const done = new Promise<void>((resolve) => cdp.once('Tracing.tracingComplete', () => resolve()));
+    await cdp.send('Tracing.end');
+    await done;
+    cdp.off('Tracing.dataCollected', collect);
+    const mains = new Set(
+      events
+        .filter((event) => event.ph === 'M' && event.name === 'thread_name' && event.args?.name === 'CrRendererMain')
+        .map((event) => `${event.pid}:${event.tid}`),
+    );
+    return events
+      .filter((event) => TASK_EVENTS.has(event.name) && event.ph === 'X' && mains.has(`${event.pid}:${event.tid}`))
+      .map((event) => (event.dur ?? 0) / 1000);
+  };
+}
+
+/**
+ * Runs the phase and gives the durations of all its main-thread tasks (a long task is one over
+ * 50 ms; the shorter ones tell how much room is left); with `--trace` it prints instead where
+ * its long tasks went, and gives none.
+ */
+async function traced(cdp: CDPSession, label: string, phase: () => Promise<void>): Promise<number[]> {
+  if (TRACE) {
+    const stop = await startTrace(cdp);
+    await phase();
+    printReport(label, await stop());
+    return [];
+  }
+  const stop = await startTaskRecord(cdp);
   await phase();
-  if (stop) printReport(label, await stop());
+  return stop();
+}
+
+/** The longest task and the number over one frame (16 ms) of a phase's tasks. */
+interface TaskFigures {
+  longestMs: number;
+  overFrame: number;
+}
+
+function taskFigures(durations: number[]): TaskFigures {
+  return { longestMs: Math.max(0, ...durations), overFrame: durations.filter((ms) => ms > 16).length };
 }
 
 interface Figures {
@@ -59,6 +108,10 @@ interface Figures {
   typingLongTasks: number;
   keystrokeMedianMs: number;
   keystrokeMaxMs: number;
+  /** All tasks of each phase, whatever their length. */
+  wheelTasks: TaskFigures;
+  scrollTasks: TaskFigures;
+  typingTasks: TaskFigures;
 }
 
 /** Generated content of the size, every hotel shown to every card. */
@@ -184,22 +237,30 @@ async function phases(page: Page, cdp: CDPSession): Promise<Figures> {
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
   await watchLongTasks(page);
 
-  await traced(cdp, `${total} rows, wheel scrolling`, async () => {
+  const wheelTasks = await traced(cdp, `${total} rows, wheel scrolling`, async () => {
     await wheelThrough(page);
     await page.waitForTimeout(300);
   });
   const wheeling = await takeLongTasks(page);
-  await traced(cdp, `${total} rows, scrollTop per frame`, async () => {
+  const scrollTasks = await traced(cdp, `${total} rows, scrollTop per frame`, async () => {
     await scrollThrough(page);
     await page.waitForTimeout(300);
   });
   const scrolling = await takeLongTasks(page);
 
   const search = page.locator(`${LIST} [data-testid="hotel-search"]`);
-  await search.evaluate((input: HTMLInputElement) => input.focus());
-  await traced(cdp, `${total} rows, typing a query`, async () => {
+  // The search bar turns on when tapped, and the list goes back to every row when the query is
+  // erased, cleared with its control, and when the search is cancelled.
+  const typingTasks = await traced(cdp, `${total} rows, typing a query`, async () => {
+    await search.tap();
     await page.keyboard.type(QUERY, { delay: 90 });
     for (let i = 0; i < QUERY.length; i += 1) await page.keyboard.press('Backspace', { delay: 60 });
+    await page.keyboard.type(QUERY.slice(0, 8), { delay: 90 });
+    // (The clear control shows once the kit's input module marks the field as filled; it is
+    // pressed here whether it shows or not.)
+    await page.locator(`${LIST} [data-testid="hotel-search-clear"]`).dispatchEvent('click');
+    await page.waitForTimeout(300);
+    await page.locator(`${LIST} [data-testid="hotel-search-cancel"]`).tap();
     await page.waitForTimeout(300);
   });
   const typing = await takeLongTasks(page);
@@ -218,6 +279,9 @@ async function phases(page: Page, cdp: CDPSession): Promise<Figures> {
     typingLongTasks: typing.length,
     keystrokeMedianMs: median(costs),
     keystrokeMaxMs: Math.max(...costs),
+    wheelTasks: taskFigures(wheelTasks),
+    scrollTasks: taskFigures(scrollTasks),
+    typingTasks: taskFigures(typingTasks),
   };
 }
 
@@ -290,8 +354,10 @@ async function measure(
 }
 
 async function main(): Promise<void> {
+  useScratchFolders();
   const outDir = mkdtempSync(join(tmpdir(), 'averon-hotels-'));
-  const port = await freePort();
+  // BENCH_PORT=n puts the demo server on n, as the other benches do; otherwise any free port.
+  const port = process.env.BENCH_PORT ? Number(process.env.BENCH_PORT) : await freePort();
   console.log(`building the app into ${outDir} …`);
   execFileSync(process.execPath, ['node_modules/vite/bin/vite.js', 'build', '--logLevel', 'error'], {
     stdio: 'inherit',
@@ -321,6 +387,15 @@ async function main(): Promise<void> {
       console.log(
         `  longest task while typing a query   ${ms(figures.typingLongestMs)} (${figures.typingLongTasks} over 50 ms)`,
       );
+      if (!TRACE)
+        for (const [phase, tasks] of [
+          ['wheel scrolling', figures.wheelTasks],
+          ['scrollTop per frame', figures.scrollTasks],
+          ['typing a query', figures.typingTasks],
+        ] as const)
+          console.log(
+            `  longest of all tasks, ${phase.padEnd(20)} ${ms(tasks.longestMs)} (${tasks.overFrame} over 16 ms)`,
+          );
       console.log(`  search over prepared keys, median   ${ms(figures.filterMedianMs)} per keystroke`);
       console.log(`  one keystroke with rows, median     ${ms(figures.keystrokeMedianMs)}`);
       console.log(`  one keystroke, slowest              ${ms(figures.keystrokeMaxMs)}`);
