@@ -45,7 +45,7 @@ const TRACE = process.argv.includes('--trace');
 /** A main-thread task, by its name in the timeline categories and in the scheduler's own. */
 const TASK_EVENTS = new Set(['RunTask', 'ThreadControllerImpl::RunTask']);
 
-/** Durations in milliseconds of the page's main-thread tasks, of any length. */
+/** Durations in milliseconds of the page's main-thread tasks, of any length (a task inside another is part of it). */
 async function startTaskRecord(cdp: CDPSession): Promise<() => Promise<number[]>> {
   const events: TraceEvent[] = [];
   const collect = (message: { value: object[] }) => void events.push(...(message.value as TraceEvent[]));
@@ -64,9 +64,18 @@ async function startTaskRecord(cdp: CDPSession): Promise<() => Promise<number[]>
         .filter((event) => event.ph === 'M' && event.name === 'thread_name' && event.args?.name === 'CrRendererMain')
         .map((event) => `${event.pid}:${event.tid}`),
     );
-    return events
+    const tasks = events
       .filter((event) => TASK_EVENTS.has(event.name) && event.ph === 'X' && mains.has(`${event.pid}:${event.tid}`))
-      .map((event) => (event.dur ?? 0) / 1000);
+      .sort((a, b) => a.ts - b.ts);
+    const durations: number[] = [];
+    let end = Number.NEGATIVE_INFINITY;
+    for (const task of tasks) {
+      const finish = task.ts + (task.dur ?? 0);
+      if (task.ts < end) continue;
+      end = finish;
+      durations.push((task.dur ?? 0) / 1000);
+    }
+    return durations;
   };
 }
 
@@ -87,14 +96,22 @@ async function traced(cdp: CDPSession, label: string, phase: () => Promise<void>
   return stop();
 }
 
-/** The longest task and the number over one frame (16 ms) of a phase's tasks. */
+/** Of a phase's tasks: the longest, the slowest tenth's shortest, the number over a frame, and the main thread's busy time. */
 interface TaskFigures {
   longestMs: number;
+  p90Ms: number;
   overFrame: number;
+  busyMs: number;
 }
 
 function taskFigures(durations: number[]): TaskFigures {
-  return { longestMs: Math.max(0, ...durations), overFrame: durations.filter((ms) => ms > 16).length };
+  const sorted = [...durations].sort((a, b) => a - b);
+  return {
+    longestMs: sorted.at(-1) ?? 0,
+    p90Ms: sorted[Math.floor(sorted.length * 0.9)] ?? 0,
+    overFrame: sorted.filter((ms) => ms > 16).length,
+    busyMs: sorted.reduce((sum, ms) => sum + ms, 0),
+  };
 }
 
 interface Figures {
@@ -394,7 +411,8 @@ async function main(): Promise<void> {
           ['typing a query', figures.typingTasks],
         ] as const)
           console.log(
-            `  longest of all tasks, ${phase.padEnd(20)} ${ms(tasks.longestMs)} (${tasks.overFrame} over 16 ms)`,
+            `  all tasks, ${phase.padEnd(20)}     longest ${ms(tasks.longestMs)}, 90th percentile ${ms(tasks.p90Ms)}, ` +
+              `${tasks.overFrame} over 16 ms, busy ${ms(tasks.busyMs)}`,
           );
       console.log(`  search over prepared keys, median   ${ms(figures.filterMedianMs)} per keystroke`);
       console.log(`  one keystroke with rows, median     ${ms(figures.keystrokeMedianMs)}`);

@@ -62,6 +62,11 @@ export interface SearchbarOptions {
    * with the number of rows found (undefined for the empty query, which shows them all).
    */
   onSearch(query: string, found?: number): void;
+  /**
+   * The query about to be searched, before the list draws its rows for it (typed, cleared or
+   * cancelled): what the rows look like may change here, so that the list is drawn once.
+   */
+  beforeSearch?(query: string): void;
 }
 
 export interface PickerOptions {
@@ -290,7 +295,20 @@ export class KitWidgets implements CatalogueWidgets {
     bar.on('search', (_bar: unknown, query: string, _previous: unknown, found?: unknown[]) =>
       options.onSearch(query ?? '', Array.isArray(found) ? found.length : undefined),
     );
-    return { disable: () => bar.disable(), destroy: () => bar.destroy() };
+    // The kit searches on the field's own input and change events (its clear control and its
+    // cancel button send a change): caught on the way down, they come first.
+    const before = (event: Event) => {
+      if (event.target instanceof HTMLInputElement) options.beforeSearch?.(event.target.value);
+    };
+    const events = ['input', 'change'];
+    if (options.beforeSearch) for (const type of events) options.el.addEventListener(type, before, true);
+    return {
+      disable: () => bar.disable(),
+      destroy: () => {
+        for (const type of events) options.el.removeEventListener(type, before, true);
+        bar.destroy();
+      },
+    };
   }
 
   picker(options: PickerOptions): PickerHandle {

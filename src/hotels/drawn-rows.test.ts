@@ -1,5 +1,16 @@
 import { describe, expect, it, vi } from 'vitest';
-import { KEPT_ROWS, KeptRows, ORDER_DELAY_MS, RowSources, patchRow, rowTops, rowsWithin } from './drawn-rows';
+import {
+  KEPT_ROWS,
+  KeptRows,
+  ORDER_DELAY_MS,
+  PICTURE_REST_MS,
+  RowSources,
+  RowWriter,
+  patchRow,
+  rowTops,
+  rowValues,
+  rowsWithin,
+} from './drawn-rows';
 
 interface Item {
   code: string;
@@ -77,6 +88,82 @@ describe('writing a row into a drawn element', () => {
   });
 });
 
+describe('moving a drawn element to another row', () => {
+  /** A drawn element showing the first row, and a writer that knows it. */
+  function drawnRow(first: Item) {
+    const writer = new RowWriter();
+    const source = element(markup(first));
+    const row = source.cloneNode(true) as HTMLElement;
+    writer.adopt(row, source, rowValues(source));
+    const write = (item: Item) => {
+      const next = element(markup(item));
+      writer.write(row, next, rowValues(next));
+    };
+    return { writer, row, write };
+  }
+
+  /** The changes the page sees while `change` runs. */
+  function changesOf(row: HTMLElement, change: () => void): string[] {
+    const observer = new MutationObserver(() => undefined);
+    observer.observe(row, { subtree: true, attributes: true, characterData: true, childList: true });
+    change();
+    const records = observer.takeRecords();
+    observer.disconnect();
+    return records.map((record) => `${record.type}:${record.attributeName ?? ''}`);
+  }
+
+  it('writes only the texts and attributes that differ', () => {
+    const { row, write } = drawnRow({ code: 'a', image: '/same.png' });
+    const title = row.querySelector('.title')!;
+    expect(changesOf(row, () => write({ code: 'b', image: '/same.png' }))).toEqual([
+      'attributes:data-code',
+      'characterData:',
+    ]);
+    expect(row.querySelector('.title')).toBe(title);
+    expect(title.textContent).toBe('b');
+    expect(changesOf(row, () => write({ code: 'b', image: '/same.png' }))).toEqual([]);
+  });
+
+  it('empties a picture of another address at once and gives it its address when the pictures start', () => {
+    const { writer, row, write } = drawnRow({ code: 'a' });
+    document.body.append(row);
+    const img = row.querySelector('img')!;
+    write({ code: 'b' });
+    expect(img.hasAttribute('src')).toBe(false);
+    // Moved on again before the pictures started: only the last address is asked for.
+    write({ code: 'c' });
+    writer.startPictures();
+    expect(img.getAttribute('src')).toBe('/img/c.png');
+    row.remove();
+  });
+
+  it('starts no picture of a row that left the page', () => {
+    const { writer, row, write } = drawnRow({ code: 'a' });
+    write({ code: 'b' });
+    writer.startPictures();
+    expect(row.querySelector('img')!.hasAttribute('src')).toBe(false);
+  });
+
+  it('rebuilds a row of another shape and writes the right places afterwards', () => {
+    const writer = new RowWriter();
+    // Attributes in another order than the markup's: the writer must not rely on the page's order.
+    const row = element('<li data-code="x" class="row" style="top: 0px"><span class="title">x</span></li>');
+    const write = (item: Item) => {
+      const next = element(markup(item));
+      writer.write(row, next, rowValues(next));
+    };
+    write({ code: 'a', header: true });
+    expect(row.querySelector('.header')?.textContent).toBe('Header');
+    write({ code: 'b' });
+    write({ code: 'c' });
+    expect(row.querySelector('.header')).toBeNull();
+    expect(row.getAttribute('data-code')).toBe('c');
+    expect(row.getAttribute('class')).toBe('row');
+    expect(row.querySelector('.title')?.textContent).toBe('c');
+    expect(row.getAttribute('style')).toBe('top: 0px');
+  });
+});
+
 describe('the parsed row markup', () => {
   it('parses a row seen before only once, and lets the oldest go beyond its bound', () => {
     let parsed = 0;
@@ -137,6 +224,27 @@ describe('the drawn rows of a list', () => {
     expect(drawn).toContain('r30');
     expect(drawn).not.toContain('r0');
     expect(changes).toEqual([]);
+  });
+
+  it('leaves the pictures of rows that came in empty while the list moves, and starts them once it rests', () => {
+    vi.useFakeTimers();
+    try {
+      const { scroller, ul } = drawnList(200);
+      const pictureOf = (code: string) => ul.querySelector(`[data-code="${code}"] img`)!;
+      expect(pictureOf('r0').getAttribute('src')).toBe('/img/r0.png');
+      scroller.scrollTop = 30 * ROW;
+      scroller.dispatchEvent(new Event('scroll'));
+      vi.advanceTimersByTime(PICTURE_REST_MS - 10);
+      scroller.scrollTop = 31 * ROW;
+      scroller.dispatchEvent(new Event('scroll'));
+      vi.advanceTimersByTime(PICTURE_REST_MS - 10);
+      expect(pictureOf('r30').hasAttribute('src')).toBe(false);
+      vi.advanceTimersByTime(10);
+      expect(pictureOf('r30').getAttribute('src')).toBe('/img/r30.png');
+      expect(pictureOf('r31').getAttribute('src')).toBe('/img/r31.png');
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('puts the rows in the list order in the page once the list rests', () => {

@@ -27,9 +27,64 @@ export const ORDER_DELAY_MS = 200;
 /** Markup of this many rows is kept parsed; beyond it the oldest is let go. */
 export const KEPT_ROWS = 400;
 
+/**
+ * What a row writes, read once from its parsed markup: its shape (elements, their attribute names
+ * and text nodes, in order) and the value of each attribute and text, in the same order. Two rows
+ * of the same shape differ only in values, and a drawn row is moved to another by writing the
+ * values that differ, without reading the page.
+ */
+export interface RowValues {
+  shape: string;
+  values: string[];
+}
+
+/** Where a drawn row's values go: a text node, or an attribute of an element. */
+type Slot = Text | [Element, string];
+
+/**
+ * Walks a row in the order of `RowValues`, the root's `style` left out (the caller places the
+ * row), with the matching node of `drawn`: an element of the same shape, whose attributes may
+ * stand in another order.
+ */
+function walkRow(root: Element, drawn: Element, visit: (shape: string, value: string, slot: Slot) => void): void {
+  const walk = (element: Element, into: Element) => {
+    for (const { name, value } of element.attributes)
+      if (element !== root || name !== 'style') visit(`${element.localName}@${name}`, value, [into, name]);
+    const targets = into.childNodes;
+    element.childNodes.forEach((node, index) => {
+      const target = targets[index];
+      if (node.nodeType === Node.TEXT_NODE) visit('#', (node as Text).data, target as Text);
+      else if (node instanceof Element) {
+        visit('<', '', [target as Element, '']);
+        walk(node, target as Element);
+        visit('>', '', [target as Element, '']);
+      }
+    });
+  };
+  walk(root, drawn);
+}
+
+export function rowValues(root: Element): RowValues {
+  const shape: string[] = [];
+  const values: string[] = [];
+  walkRow(root, root, (part, value) => {
+    shape.push(part);
+    values.push(value);
+  });
+  return { shape: shape.join(' '), values };
+}
+
+/** Where each value of the source goes in the drawn element, which shows the source. */
+function rowSlots(source: Element, drawn: Element): Slot[] {
+  const slots: Slot[] = [];
+  walkRow(source, drawn, (_part, _value, slot) => slots.push(slot));
+  return slots;
+}
+
 /** The parsed markup of each row by what it shows: a row seen before is not parsed again. */
 export class RowSources<T> {
   private readonly kept = new Map<string, HTMLElement>();
+  private readonly values = new WeakMap<HTMLElement, RowValues>();
   private readonly template: HTMLTemplateElement;
 
   constructor(
@@ -53,6 +108,16 @@ export class RowSources<T> {
     this.kept.set(key, element);
     if (this.kept.size > KEPT_ROWS) this.kept.delete(this.kept.keys().next().value as string);
     return element;
+  }
+
+  /** The source's shape and values, read from it once. */
+  valuesOf(source: HTMLElement): RowValues {
+    let found = this.values.get(source);
+    if (!found) {
+      found = rowValues(source);
+      this.values.set(source, found);
+    }
+    return found;
   }
 
   clear(): void {
@@ -101,6 +166,67 @@ function patchChildren(target: Element, source: Element): void {
 export function patchRow(row: HTMLElement, source: HTMLElement): void {
   copyAttributes(row, source, 'style');
   patchChildren(row, source);
+}
+
+/**
+ * How long the list rests before the pictures of the rows that came in while it moved start
+ * loading. Starting a picture (its request, its decoding) costs more than writing the rest of a
+ * row; during a flick the row's picture box stays empty instead.
+ */
+export const PICTURE_REST_MS = 120;
+
+interface DrawnValues {
+  shape: string;
+  values: string[];
+  slots: Slot[];
+}
+
+/**
+ * Writes rows into drawn elements, remembering what each element shows, so that moving one to
+ * another row writes only the texts and attributes that differ and reads nothing of the page.
+ * A picture whose address changes is emptied at once and given its new address by
+ * `startPictures` (the picture of a row that left must never show in the one that came).
+ */
+export class RowWriter {
+  private readonly drawn = new WeakMap<HTMLElement, DrawnValues>();
+  private readonly pictures = new Map<HTMLImageElement, string>();
+
+  /** The element now shows the source (a clone of it, or a row written with `patchRow`). */
+  adopt(element: HTMLElement, source: HTMLElement, values: RowValues): void {
+    this.drawn.set(element, { shape: values.shape, values: [...values.values], slots: rowSlots(source, element) });
+  }
+
+  write(element: HTMLElement, source: HTMLElement, values: RowValues): void {
+    const drawn = this.drawn.get(element);
+    if (!drawn || drawn.shape !== values.shape) {
+      patchRow(element, source);
+      this.adopt(element, source, values);
+      for (const img of element.querySelectorAll('img')) this.pictures.delete(img);
+      return;
+    }
+    const wanted = values.values;
+    for (let index = 0; index < wanted.length; index += 1) {
+      const value = wanted[index];
+      if (drawn.values[index] === value) continue;
+      drawn.values[index] = value;
+      const slot = drawn.slots[index];
+      if (slot instanceof Text) slot.data = value;
+      else if (slot[0] instanceof HTMLImageElement && slot[1] === 'src') {
+        slot[0].removeAttribute('src');
+        this.pictures.set(slot[0], value);
+      } else slot[0].setAttribute(slot[1], value);
+    }
+  }
+
+  /** Gives the emptied pictures their addresses (those still in the page); the browser loads them. */
+  startPictures(): void {
+    for (const [img, src] of this.pictures) if (img.isConnected) img.setAttribute('src', src);
+    this.pictures.clear();
+  }
+
+  clear(): void {
+    this.pictures.clear();
+  }
 }
 
 /** Class of a list whose text is drawn larger than designed: its rows wrap their texts. */
@@ -212,6 +338,8 @@ export class KeptRows<T> {
   private lowest = 1;
   private drawn: [number, number] = [-1, -1];
   private ordering: ReturnType<typeof setTimeout> | null = null;
+  private readonly writer = new RowWriter();
+  private picturing: ReturnType<typeof setTimeout> | null = null;
   private readonly onScroll = () => this.draw(false);
 
   constructor(
@@ -274,9 +402,13 @@ export class KeptRows<T> {
       let element = this.shown.get(row.name);
       if (!element) {
         const source = this.sources.source(item, row.index, row.key);
+        const values = this.sources.valuesOf(source);
         element = free.pop() ?? this.spare.pop();
-        if (element) patchRow(element, source);
-        else element = source.cloneNode(true) as HTMLElement;
+        if (element) this.writer.write(element, source, values);
+        else {
+          element = source.cloneNode(true) as HTMLElement;
+          this.writer.adopt(element, source, values);
+        }
         this.placed.set(element, {
           style: source.getAttribute('style') ?? '',
           top: Number.NaN,
@@ -296,6 +428,11 @@ export class KeptRows<T> {
     this.shown = shown;
     if (this.ordering) clearTimeout(this.ordering);
     this.ordering = setTimeout(() => this.putInOrder(), ORDER_DELAY_MS);
+    if (this.picturing) clearTimeout(this.picturing);
+    this.picturing = setTimeout(() => {
+      this.picturing = null;
+      this.writer.startPictures();
+    }, PICTURE_REST_MS);
   }
 
   /** Moves the drawn elements into the list's order, leaving in place those already in it. */
@@ -336,7 +473,10 @@ export class KeptRows<T> {
 
   destroy(): void {
     if (this.ordering) clearTimeout(this.ordering);
+    if (this.picturing) clearTimeout(this.picturing);
     this.ordering = null;
+    this.picturing = null;
+    this.writer.clear();
     this.scroller?.removeEventListener('scroll', this.onScroll);
     this.scroller = null;
     this.sources.clear();

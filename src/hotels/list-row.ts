@@ -74,7 +74,7 @@ export function hotelRow(hotel: ListedHotel, index: number, texts: RowTexts): st
     : '';
   const image =
     typeof hotel.listImageUrl === 'string' && hotel.listImageUrl !== ''
-      ? `<img src="${escapeHtml(hotel.listImageUrl)}" alt="" width="120" height="83" loading="lazy">`
+      ? `<img src="${escapeHtml(hotel.listImageUrl)}" alt="" width="120" height="83" decoding="async">`
       : '';
   const book = texts.bookDisabled
     ? link('book', texts.booknow, ' href="#" role="button" aria-disabled="true" tabindex="-1"')

@@ -249,8 +249,30 @@ describe('search', () => {
     expect(list.scrolledTop).toBe(1);
   });
 
+  it('readies the rows before the search bar draws them, so turning the search on or off draws the list once', () => {
+    const { screen, list } = open();
+    const redraws = list.redraws;
+    expect(screen.renderRow(screen.hotels[0], 0)).toContain('Your Hotel');
+    screen.prepareSearch('t');
+    // Rows the search bar draws from here on have no header.
+    expect(screen.renderRow(screen.hotels[0], 0)).not.toContain('Your Hotel');
+    screen.searchChange('t', 1);
+    screen.prepareSearch('to');
+    screen.searchChange('to', 1);
+    expect(list.scrolledTop).toBe(0);
+    screen.prepareSearch('');
+    // Back at the top before the rows of the whole list are drawn, headers and all.
+    expect(list.scrolledTop).toBe(1);
+    expect(screen.renderRow(screen.hotels[0], 0)).toContain('Your Hotel');
+    screen.searchChange('');
+    expect(screen.searching).toBe(false);
+    expect(list.redraws).toBe(redraws);
+    expect(list.scrolledTop).toBe(1);
+  });
+
   it('leaves the list alone for a card without category settings', () => {
     const { screen, list } = open({ content: {} });
+    screen.prepareSearch('near');
     screen.searchChange('near');
     expect(screen.searching).toBe(false);
     expect(list.redraws).toBe(0);

@@ -90,6 +90,8 @@ export class HotelList extends BasePage {
     toolbarPicker: PickerHandle | null;
     panelPickers: Map<string, PickerHandle>;
     cityTimer: ReturnType<typeof setTimeout> | null;
+    /** The query `prepareSearch` made the rows ready for, until the search bar has shown them. */
+    preparedQuery: string | null;
   };
 
   constructor(app: CatalogueApp, widgets?: CatalogueWidgets) {
@@ -105,6 +107,7 @@ export class HotelList extends BasePage {
       toolbarPicker: null,
       panelPickers: new Map(),
       cityTimer: null,
+      preparedQuery: null,
     });
   }
 
@@ -227,6 +230,7 @@ export class HotelList extends BasePage {
         el: bar,
         searchContainer: el,
         onSearch: (query, found) => this.searchChange(query, found),
+        beforeSearch: (query) => this.prepareSearch(query),
       });
   }
 
@@ -241,6 +245,13 @@ export class HotelList extends BasePage {
 
   /** Drops the drawn rows and draws them again, their headers following the screen's state. */
   private redrawRows(): void {
+    if (!this.deps.list) return;
+    this.markHeaderRows();
+    this.deps.list.redraw();
+  }
+
+  /** Notes which rows have a header above them now (the next drawing of the list shows it). */
+  private markHeaderRows(): void {
     const { list, headerRows } = this.deps;
     if (!list) return;
     headerRows.clear();
@@ -249,7 +260,6 @@ export class HotelList extends BasePage {
       const hotel = list.items[index];
       if (hotel && rowHeader(index, state) !== null) headerRows.add(hotel);
     }
-    list.redraw();
   }
 
   /** A row, and one under the longer header, with the longest texts of the list. */
@@ -285,11 +295,29 @@ export class HotelList extends BasePage {
     };
   }
 
+  /**
+   * The query about to be searched: when the search starts the headers go, and when it is cleared
+   * they come back and the list goes back to its top, before the list draws its rows for it, so
+   * that turning the search on or off draws the list once, at the place it is shown from.
+   */
+  prepareSearch(query: string): void {
+    if (!this.hasGXCatSetting) return;
+    const searching = query !== '';
+    if (searching === this.searching) return;
+    this.searching = searching;
+    this.deps.preparedQuery = query;
+    this.markHeaderRows();
+    if (!searching) this.deps.list?.scrollToTop();
+  }
+
   /** Every change of the query, the clear control and the cancel button included. */
   searchChange(query: string, found?: number): void {
     const list = this.deps.list;
     this.searchEmpty = query.trim() !== '' && found === 0;
     if (!this.hasGXCatSetting) return;
+    const prepared = this.deps.preparedQuery === query;
+    this.deps.preparedQuery = null;
+    if (prepared) return;
     const searching = query !== '';
     // The search bar has drawn the rows it found; they are drawn again only when the headers come or go.
     if (searching !== this.searching) {
