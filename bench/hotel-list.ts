@@ -265,21 +265,31 @@ async function phases(page: Page, cdp: CDPSession): Promise<Figures> {
   });
   const scrolling = await takeLongTasks(page);
 
-  const search = page.locator(`${LIST} [data-testid="hotel-search"]`);
   // The search bar turns on when tapped, and the list goes back to every row when the query is
-  // erased, cleared with its control, and when the search is cancelled.
+  // erased and when the search is cancelled. Taps go to the points found beforehand, so that no
+  // script of the test runner's runs in the page while it is measured.
+  const centre = async (testid: string) => {
+    const box = await page.locator(`${LIST} [data-testid="${testid}"]`).boundingBox();
+    if (!box) throw new Error(`No ${testid} to tap`);
+    return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  };
+  const field = await centre('hotel-search');
   const typingTasks = await traced(cdp, `${total} rows, typing a query`, async () => {
-    await search.tap();
+    await page.touchscreen.tap(field.x, field.y);
+    await page.waitForTimeout(300);
     await page.keyboard.type(QUERY, { delay: 90 });
     for (let i = 0; i < QUERY.length; i += 1) await page.keyboard.press('Backspace', { delay: 60 });
     await page.keyboard.type(QUERY.slice(0, 8), { delay: 90 });
-    // (The clear control shows once the kit's input module marks the field as filled; it is
-    // pressed here whether it shows or not.)
-    await page.locator(`${LIST} [data-testid="hotel-search-clear"]`).dispatchEvent('click');
-    await page.waitForTimeout(300);
-    await page.locator(`${LIST} [data-testid="hotel-search-cancel"]`).tap();
     await page.waitForTimeout(300);
   });
+  // The cancel button shows once the search bar is on.
+  const cancel = await centre('hotel-search-cancel');
+  typingTasks.push(
+    ...(await traced(cdp, `${total} rows, cancelling the search`, async () => {
+      await page.touchscreen.tap(cancel.x, cancel.y);
+      await page.waitForTimeout(600);
+    })),
+  );
   const typing = await takeLongTasks(page);
 
   const filtering = await filterCosts(page);

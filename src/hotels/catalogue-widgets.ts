@@ -147,6 +147,8 @@ type SmartSelect = { destroy(): void; $valueEl?: { text(value: string): void } }
 
 interface F7VirtualList {
   items: unknown[];
+  filterItems(indexes: number[], resetScrollTop?: boolean): void;
+  resetFilter(): void;
   domCache: Record<number, unknown>;
   /** How far the list may scroll before the kit draws its rows again. */
   maxBufferHeight: number;
@@ -255,6 +257,27 @@ export class KitWidgets implements CatalogueWidgets {
       }),
     );
     const view = options.el.ownerDocument.defaultView;
+    // The search bar shows the rows it found (or all again) in the task of the key or the tap,
+    // after its own changes: drawn in a task of their own instead, the two are split, and keys
+    // typed in one go draw the list once. (An animation frame would not split them: a tap's
+    // events are handled in the task that draws the frame.)
+    let searched: (() => void) | null = null;
+    let pending: ReturnType<typeof setTimeout> | null = null;
+    if (key) {
+      const filter = list.filterItems.bind(list);
+      const reset = list.resetFilter.bind(list);
+      const later = (show: () => void) => {
+        searched = show;
+        pending ??= setTimeout(() => {
+          pending = null;
+          const run = searched;
+          searched = null;
+          run?.();
+        }, 0);
+      };
+      list.filterItems = (indexes, resetScrollTop = true) => later(() => filter(indexes, resetScrollTop));
+      list.resetFilter = () => later(reset);
+    }
     const onResize = () => {
       if (fitText()) list.update();
     };
@@ -263,7 +286,10 @@ export class KitWidgets implements CatalogueWidgets {
       get items() {
         return list.items as T[];
       },
-      replaceAllItems: (items) => list.replaceAllItems(items),
+      replaceAllItems: (items) => {
+        searched = null;
+        list.replaceAllItems(items);
+      },
       redraw: () => {
         // Kept rows show what their key says: only rows whose key changed are written again.
         list.domCache = {};
@@ -275,6 +301,8 @@ export class KitWidgets implements CatalogueWidgets {
       },
       destroy: () => {
         view?.removeEventListener('resize', onResize);
+        if (pending) clearTimeout(pending);
+        searched = null;
         list.destroy();
         rows?.destroy();
       },
