@@ -130,18 +130,26 @@ describe('moving a drawn element to another row', () => {
     const img = row.querySelector('img')!;
     write({ code: 'b' });
     expect(img.hasAttribute('src')).toBe(false);
+    expect(img.style.visibility).toBe('hidden');
     // Moved on again before the pictures started: only the last address is asked for.
     write({ code: 'c' });
     writer.startPictures();
     expect(img.getAttribute('src')).toBe('/img/c.png');
+    expect(img.hasAttribute('style')).toBe(false);
     row.remove();
   });
 
-  it('starts no picture of a row that left the page', () => {
+  it('starts no picture of a row out of the page, and starts it once the row is back', () => {
     const { writer, row, write } = drawnRow({ code: 'a' });
     write({ code: 'b' });
     writer.startPictures();
     expect(row.querySelector('img')!.hasAttribute('src')).toBe(false);
+    document.body.append(row);
+    // Back showing the same row: nothing of it differs, yet its picture must come.
+    write({ code: 'b' });
+    writer.startPictures();
+    expect(row.querySelector('img')!.getAttribute('src')).toBe('/img/b.png');
+    row.remove();
   });
 
   it('rebuilds a row of another shape and writes the right places afterwards', () => {

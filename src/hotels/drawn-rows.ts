@@ -212,16 +212,24 @@ export class RowWriter {
       const slot = drawn.slots[index];
       if (slot instanceof Text) slot.data = value;
       else if (slot[0] instanceof HTMLImageElement && slot[1] === 'src') {
+        // Unseen while empty: a picture emptied while it loaded would show the browser's broken-picture sign.
+        slot[0].style.visibility = 'hidden';
         slot[0].removeAttribute('src');
         this.pictures.set(slot[0], value);
       } else slot[0].setAttribute(slot[1], value);
     }
   }
 
-  /** Gives the emptied pictures their addresses (those still in the page); the browser loads them. */
+  /** Gives the emptied pictures in the page their addresses; the browser loads them. */
   startPictures(): void {
-    for (const [img, src] of this.pictures) if (img.isConnected) img.setAttribute('src', src);
-    this.pictures.clear();
+    // A picture out of the page (its row set aside) stays waiting: its row may come back showing it.
+    for (const [img, src] of this.pictures)
+      if (img.isConnected) {
+        this.pictures.delete(img);
+        img.setAttribute('src', src);
+        img.style.removeProperty('visibility');
+        if (img.getAttribute('style') === '') img.removeAttribute('style');
+      }
   }
 
   clear(): void {
