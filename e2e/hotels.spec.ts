@@ -32,6 +32,25 @@ test('a dining member sees the own hotel first, searches, filters, sorts and boo
   await expect(row(list, 'SGSIN02').locator(testId('hotel-distance'))).toHaveText(/^\d+\.\d\d mi$/);
   await axeCheck(page, '.view-main .page-current[data-page="hotel-list"]');
 
+  // Scrolled to the end: once the list rests, the rows that came in show their own pictures.
+  await list.locator('.page-content').evaluate((content) => (content.scrollTop = content.scrollHeight));
+  await expect
+    .poll(() =>
+      list.locator(testId('hotel-row')).evaluateAll((rows) => {
+        const shown = rows.filter(
+          (each) => each.getBoundingClientRect().top > 150 && each.getBoundingClientRect().bottom < 780,
+        );
+        const pictured = shown.filter((each) => {
+          const picture = each.querySelector('img');
+          return picture !== null && picture.complete && picture.naturalWidth > 0 && picture.style.visibility === '';
+        });
+        return shown.length >= 3 && pictured.length === shown.length;
+      }),
+    )
+    .toBe(true);
+  await screenshot(page, 'hotel-list-scrolled');
+  await list.locator('.page-content').evaluate((content) => (content.scrollTop = 0));
+
   // A trailing space from the keyboard's suggestion still searches for the word.
   await list.locator(testId('hotel-search')).fill('tokyo ');
   await expect.poll(() => rowCodes(list)).toEqual(['JPTYO01']);
