@@ -96,10 +96,12 @@ async function traced(cdp: CDPSession, label: string, phase: () => Promise<void>
   return stop();
 }
 
-/** Of a phase's tasks: the longest, the slowest tenth's shortest, the number over a frame, and the main thread's busy time. */
+/**
+ * Of a phase's tasks: the longest, the number over a frame, and the main thread's busy time (a
+ * share of tasks would mislead: the many small tasks of loading pictures weigh as much as frames).
+ */
 interface TaskFigures {
   longestMs: number;
-  p90Ms: number;
   overFrame: number;
   busyMs: number;
 }
@@ -108,7 +110,6 @@ function taskFigures(durations: number[]): TaskFigures {
   const sorted = [...durations].sort((a, b) => a - b);
   return {
     longestMs: sorted.at(-1) ?? 0,
-    p90Ms: sorted[Math.floor(sorted.length * 0.9)] ?? 0,
     overFrame: sorted.filter((ms) => ms > 16).length,
     busyMs: sorted.reduce((sum, ms) => sum + ms, 0),
   };
@@ -421,7 +422,7 @@ async function main(): Promise<void> {
           ['typing a query', figures.typingTasks],
         ] as const)
           console.log(
-            `  all tasks, ${phase.padEnd(20)}     longest ${ms(tasks.longestMs)}, 90th percentile ${ms(tasks.p90Ms)}, ` +
+            `  all tasks, ${phase.padEnd(20)}     longest ${ms(tasks.longestMs)}, ` +
               `${tasks.overFrame} over 16 ms, busy ${ms(tasks.busyMs)}`,
           );
       console.log(`  search over prepared keys, median   ${ms(figures.filterMedianMs)} per keystroke`);
