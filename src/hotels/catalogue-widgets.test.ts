@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import type { UiKit } from '../kovara-shared/api/ui-kit';
 import { KitWidgets } from './catalogue-widgets';
 
@@ -63,5 +63,70 @@ describe('the bottom picker', () => {
     await Promise.resolve();
     await Promise.resolve();
     expect(made).toEqual([]);
+  });
+});
+
+/** A kit virtual list that writes down what the search bar asks it to show. */
+function listKit() {
+  const shown: string[] = [];
+  const scroller = document.createElement('div');
+  const list = {
+    items: [] as unknown[],
+    domCache: {},
+    maxBufferHeight: 0,
+    $scrollableParentEl: [scroller],
+    filterItems: (indexes: number[]) => void shown.push(`found ${indexes.join(',')}`),
+    resetFilter: () => void shown.push('all'),
+    replaceAllItems: () => void shown.push('replaced'),
+    update: () => undefined,
+    destroy: () => undefined,
+  };
+  const kit = { f7: { virtualList: { create: () => list } } } as unknown as UiKit;
+  const widgets = new KitWidgets(kit);
+  const el = document.createElement('div');
+  scroller.append(el);
+  const handle = widgets.virtualList<string>({
+    el,
+    items: [],
+    height: 10,
+    renderItem: (item) => `<li>${item}</li>`,
+    key: (item) => item,
+  });
+  return { list, shown, handle };
+}
+
+describe('the rows a search found', () => {
+  it('are shown in a task after the key, once for keys typed in one go', () => {
+    vi.useFakeTimers();
+    try {
+      const { list, shown } = listKit();
+      list.filterItems([1, 2]);
+      list.resetFilter();
+      list.filterItems([3]);
+      expect(shown).toEqual([]);
+      vi.runAllTimers();
+      expect(shown).toEqual(['found 3']);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it.each([
+    {
+      case: 'the list gets new rows',
+      end: (handle: ReturnType<typeof listKit>['handle']) => handle.replaceAllItems([]),
+    },
+    { case: 'the list is destroyed', end: (handle: ReturnType<typeof listKit>['handle']) => handle.destroy() },
+  ])('are not shown once $case meanwhile', ({ end }) => {
+    vi.useFakeTimers();
+    try {
+      const { list, shown, handle } = listKit();
+      list.filterItems([1]);
+      end(handle);
+      vi.runAllTimers();
+      expect(shown.filter((entry) => entry.startsWith('found'))).toEqual([]);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });
