@@ -10,7 +10,8 @@
  * four times (`Emulation.setCPUThrottlingRate`), it records the main thread's long tasks
  * (PerformanceObserver "longtask") while opening the list, scrolling it, typing a search and
  * applying a cuisine filter, and the script time of each search keystroke (the input event's
- * handling: matching the prepared keys and drawing the rows) and the time to the next frame.
+ * handling and the animation-frame work it leads to: matching the prepared keys and drawing the
+ * rows) and the time to the next frame. `--tasks 1` lists the long tasks of each step.
  * Prints the figures of both runs and their ratios; asserts nothing.
  */
 import { execFileSync } from 'node:child_process';
@@ -69,10 +70,24 @@ interface Figures {
   applyScript: number;
 }
 
-/** Runs in the page before its scripts: keeps every long task with its start. */
+/**
+ * Runs in the page before its scripts: keeps every long task with its start, and adds up the time
+ * spent in animation-frame callbacks (where the list does work it defers to the next frame).
+ */
 function recordLongTasks(): void {
   const tasks: Array<{ start: number; duration: number }> = [];
-  Object.assign(window, { benchTasks: tasks });
+  const frames = { script: 0 };
+  Object.assign(window, { benchTasks: tasks, benchFrames: frames });
+  const request = window.requestAnimationFrame.bind(window);
+  window.requestAnimationFrame = (callback) =>
+    request((time) => {
+      const start = performance.now();
+      try {
+        callback(time);
+      } finally {
+        frames.script += performance.now() - start;
+      }
+    });
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries()) tasks.push({ start: entry.startTime, duration: entry.duration });
   }).observe({ type: 'longtask', buffered: true });
@@ -82,15 +97,27 @@ async function now(page: Page): Promise<number> {
   return page.evaluate(() => performance.now());
 }
 
-async function longestSince(page: Page, from: number, to: number): Promise<{ longest: number; count: number }> {
-  return page.evaluate(
-    ([start, end]) => {
-      const tasks = (window as unknown as { benchTasks: Array<{ start: number; duration: number }> }).benchTasks;
-      const inside = tasks.filter((task) => task.start >= start && task.start <= end);
-      return { longest: Math.max(0, ...inside.map((task) => task.duration)), count: inside.length };
-    },
+/** --tasks 1 lists the long tasks of each step, with their start from the step's beginning. */
+const LIST_TASKS = argument('tasks') !== undefined;
+
+async function longestSince(
+  page: Page,
+  from: number,
+  to: number,
+  step = '',
+): Promise<{ longest: number; count: number }> {
+  const inside = await page.evaluate(
+    ([start, end]) =>
+      (window as unknown as { benchTasks: Array<{ start: number; duration: number }> }).benchTasks
+        .filter((task) => task.start >= start && task.start <= end)
+        .map((task) => ({ start: task.start - start, duration: task.duration })),
     [from, to],
   );
+  if (LIST_TASKS)
+    console.log(
+      `${step}: ${inside.map((task) => `${task.duration} ms at ${task.start.toFixed(0)}`).join(', ') || '-'}`,
+    );
+  return { longest: Math.max(0, ...inside.map((task) => task.duration)), count: inside.length };
 }
 
 function median(values: number[]): number {
@@ -148,7 +175,7 @@ async function measure(page: Page): Promise<Figures> {
     await page.locator('.view-main [data-testid="tile-dining"]').click();
     await list.locator('[data-testid="outlet-row"]').first().waitFor();
     await page.waitForTimeout(1500);
-    const open = await longestSince(page, openFrom, await now(page));
+    const open = await longestSince(page, openFrom, await now(page), 'open');
     if (PROFILE === 'open') printProfile((await cdp.send('Profiler.stop')).profile as unknown as CpuProfile);
 
     // Scrolling: a fast fling, 150 px a frame (9,000 px a second at 60 frames), 120 frames down and back up.
@@ -166,7 +193,7 @@ async function measure(page: Page): Promise<Figures> {
       }
     });
     await page.waitForTimeout(500);
-    const scroll = await longestSince(page, scrollFrom, await now(page));
+    const scroll = await longestSince(page, scrollFrom, await now(page), 'scroll');
     if (PROFILE === 'scroll') printProfile((await cdp.send('Profiler.stop')).profile as unknown as CpuProfile);
     const height = await page.evaluate(
       () => document.querySelector<HTMLElement>('.view-main .page-current .outlet-virtual-list')?.scrollHeight ?? 0,
@@ -183,20 +210,23 @@ async function measure(page: Page): Promise<Figures> {
       if (!input) throw new Error('no search field');
       input.focus();
       const figures: Array<{ script: number; frame: number }> = [];
+      const frames = (window as unknown as { benchFrames: { script: number } }).benchFrames;
       // Typed forward, then erased again, one character per keystroke.
       for (let i = 1; i < query.length * 2; i++) {
         input.value = query.slice(0, i <= query.length ? i : query.length * 2 - i);
         const start = performance.now();
+        const framesBefore = frames.script;
         input.dispatchEvent(new Event('input', { bubbles: true }));
         const handled = performance.now();
         await new Promise((resolve) => requestAnimationFrame(resolve));
         await new Promise((resolve) => requestAnimationFrame(resolve));
-        figures.push({ script: handled - start, frame: performance.now() - start });
+        // The input's handling and the search it left to the frame (the bench's own callbacks are empty).
+        figures.push({ script: handled - start + frames.script - framesBefore, frame: performance.now() - start });
       }
       return figures;
     }, QUERY);
     await page.waitForTimeout(500);
-    const search = await longestSince(page, searchFrom, await now(page));
+    const search = await longestSince(page, searchFrom, await now(page), 'search');
     if (PROFILE === 'search') printProfile((await cdp.send('Profiler.stop')).profile as unknown as CpuProfile);
 
     // Filtering: a cuisine ticked in the panel and applied.
@@ -217,7 +247,7 @@ async function measure(page: Page): Promise<Figures> {
     });
     await list.locator('[data-testid="outlet-clear-bar"]').waitFor();
     await page.waitForTimeout(800);
-    const filter = await longestSince(page, filterFrom, await now(page));
+    const filter = await longestSince(page, filterFrom, await now(page), 'filter');
     if (PROFILE === 'filter') printProfile((await cdp.send('Profiler.stop')).profile as unknown as CpuProfile);
     return {
       outlets: height,

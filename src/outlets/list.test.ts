@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { catalogueHarness, hotel, outlet } from '../test/catalogue-fixtures';
+import type { Frames } from './frames';
 import { OutletList } from './list';
 import { outletRowHtml } from './outlet-row';
 import type { OutletRow } from './outlet-set';
@@ -35,9 +36,17 @@ function programme() {
   return { hotels, outlets };
 }
 
-function openList(cardNumber: string, model: Record<string, unknown> = {}, content = programme()) {
+/** Frames whose work runs at once. */
+const AT_ONCE: Frames = {
+  next(work) {
+    work();
+    return () => undefined;
+  },
+};
+
+function openList(cardNumber: string, model: Record<string, unknown> = {}, content = programme(), frames = AT_ONCE) {
   const harness = catalogueHarness({ ...content, cardNumber });
-  const screen = new OutletList(harness.app, harness.link, harness.widgets);
+  const screen = new OutletList(harness.app, harness.link, harness.widgets, frames);
   screen.canActivate();
   screen.activate(model);
   const element = document.createElement('div');
