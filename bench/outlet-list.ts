@@ -18,13 +18,14 @@ import { execFileSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { type Page, chromium } from '@playwright/test';
+import { type CDPSession, type Page, chromium } from '@playwright/test';
 import { chromiumPath } from '../scripts/chromium.mjs';
 import { freePort, startDemoServer } from '../scripts/demo-server.mjs';
 import { scaledContent } from '../server/src/seed/scale.js';
 import { loadProgrammeSources } from '../server/src/seed/sources.js';
 import { ROW_HEIGHT } from '../src/outlets/outlet-row';
 import { argument } from './lib/command-line';
+import { printReport, startTrace } from './lib/long-task-trace';
 
 const HOTELS = Number(argument('hotels') ?? 500);
 const OUTLETS = Number(argument('outlets') ?? 5000);
@@ -97,6 +98,23 @@ async function now(page: Page): Promise<number> {
   return page.evaluate(() => performance.now());
 }
 
+/** --trace open|scroll|search|filter prints what that phase's long tasks held (style, layout, script…). */
+const TRACE = argument('trace');
+
+/** Starts the profile or trace asked for the phase; the function returned stops it and prints it. */
+async function watch(cdp: CDPSession, phase: string): Promise<() => Promise<void>> {
+  if (PROFILE === phase) {
+    await cdp.send('Profiler.enable');
+    await cdp.send('Profiler.start');
+    return async () => printProfile((await cdp.send('Profiler.stop')).profile as unknown as CpuProfile);
+  }
+  if (TRACE === phase) {
+    const stop = await startTrace(cdp);
+    return async () => printReport(phase, await stop());
+  }
+  return async () => undefined;
+}
+
 /** --tasks 1 lists the long tasks of each step, with their start from the step's beginning. */
 const LIST_TASKS = argument('tasks') !== undefined;
 
@@ -167,22 +185,16 @@ async function measure(page: Page): Promise<Figures> {
   const list = page.locator('.view-main .page-current[data-page="outlet-list"]');
   try {
     // Opening: the tile, the list's preparation and its first rows.
-    if (PROFILE === 'open') {
-      await cdp.send('Profiler.enable');
-      await cdp.send('Profiler.start');
-    }
+    const openWatch = await watch(cdp, 'open');
     const openFrom = await now(page);
     await page.locator('.view-main [data-testid="tile-dining"]').click();
     await list.locator('[data-testid="outlet-row"]').first().waitFor();
     await page.waitForTimeout(1500);
     const open = await longestSince(page, openFrom, await now(page), 'open');
-    if (PROFILE === 'open') printProfile((await cdp.send('Profiler.stop')).profile as unknown as CpuProfile);
+    await openWatch();
 
     // Scrolling: a fast fling, 150 px a frame (9,000 px a second at 60 frames), 120 frames down and back up.
-    if (PROFILE === 'scroll') {
-      await cdp.send('Profiler.enable');
-      await cdp.send('Profiler.start');
-    }
+    const scrollWatch = await watch(cdp, 'scroll');
     const scrollFrom = await now(page);
     await page.evaluate(async () => {
       const content = document.querySelector<HTMLElement>('.view-main .page-current .page-content');
@@ -194,16 +206,13 @@ async function measure(page: Page): Promise<Figures> {
     });
     await page.waitForTimeout(500);
     const scroll = await longestSince(page, scrollFrom, await now(page), 'scroll');
-    if (PROFILE === 'scroll') printProfile((await cdp.send('Profiler.stop')).profile as unknown as CpuProfile);
+    await scrollWatch();
     const height = await page.evaluate(
       () => document.querySelector<HTMLElement>('.view-main .page-current .outlet-virtual-list')?.scrollHeight ?? 0,
     );
 
     // Searching: one keystroke at a time, each handled and drawn before the next.
-    if (PROFILE === 'search') {
-      await cdp.send('Profiler.enable');
-      await cdp.send('Profiler.start');
-    }
+    const searchWatch = await watch(cdp, 'search');
     const searchFrom = await now(page);
     const strokes = await page.evaluate(async (query) => {
       const input = document.querySelector<HTMLInputElement>('.view-main .page-current .searchbar input');
@@ -227,17 +236,14 @@ async function measure(page: Page): Promise<Figures> {
     }, QUERY);
     await page.waitForTimeout(500);
     const search = await longestSince(page, searchFrom, await now(page), 'search');
-    if (PROFILE === 'search') printProfile((await cdp.send('Profiler.stop')).profile as unknown as CpuProfile);
+    await searchWatch();
 
     // Filtering: a cuisine ticked in the panel and applied.
     await list.locator('[data-testid="outlet-filter-open"]').click();
     const panel = list.locator('[data-testid="filter-panel"]');
     await panel.waitFor();
     await panel.locator('[data-testid="filter-cuisine-japanese"]').click();
-    if (PROFILE === 'filter') {
-      await cdp.send('Profiler.enable');
-      await cdp.send('Profiler.start');
-    }
+    const filterWatch = await watch(cdp, 'filter');
     const filterFrom = await now(page);
     const applyScript = await page.evaluate(() => {
       const button = document.querySelector<HTMLElement>('.view-main .page-current [data-testid="filter-apply"]');
@@ -248,7 +254,7 @@ async function measure(page: Page): Promise<Figures> {
     await list.locator('[data-testid="outlet-clear-bar"]').waitFor();
     await page.waitForTimeout(800);
     const filter = await longestSince(page, filterFrom, await now(page), 'filter');
-    if (PROFILE === 'filter') printProfile((await cdp.send('Profiler.stop')).profile as unknown as CpuProfile);
+    await filterWatch();
     return {
       outlets: height,
       openLongest: open.longest,

@@ -44,6 +44,31 @@ const AT_ONCE: Frames = {
   },
 };
 
+/** Frames that hold their work until the test lets one frame pass. */
+function heldFrames() {
+  const waiting: Array<() => void> = [];
+  const frames: Frames = {
+    next(work) {
+      waiting.push(work);
+      return () => {
+        const at = waiting.indexOf(work);
+        if (at >= 0) waiting.splice(at, 1);
+      };
+    },
+  };
+  return {
+    frames,
+    /** How many pieces of work wait for the next frame. */
+    get waiting() {
+      return waiting.length;
+    },
+    /** Runs the work that waits for the next frame (work it asks for waits for the one after). */
+    pass() {
+      for (const work of waiting.splice(0)) work();
+    },
+  };
+}
+
 function openList(cardNumber: string, model: Record<string, unknown> = {}, content = programme(), frames = AT_ONCE) {
   const harness = catalogueHarness({ ...content, cardNumber });
   const screen = new OutletList(harness.app, harness.link, harness.widgets, frames);
@@ -363,5 +388,92 @@ describe('search keystrokes that change no word', () => {
     expect(list.items).toBe(drawnOnce);
     screen.search('zest c');
     expect(list.items).not.toBe(drawnOnce);
+  });
+});
+
+describe('the list at a frame’s pace', () => {
+  it('searches once for keystrokes within one frame, with the last query', () => {
+    const held = heldFrames();
+    const { screen, list } = openList(GX_CARD, {}, programme(), held.frames);
+    const before = list.items;
+    screen.search('a');
+    screen.search('az');
+    screen.search('zest');
+    expect(held.waiting).toBe(1);
+    expect(list.items).toBe(before);
+    held.pass();
+    expect(drawn(list.items)).toEqual(['(West Hotel) W-z']);
+    const found = list.items;
+    screen.search('zest ');
+    held.pass();
+    expect(list.items).toBe(found);
+  });
+
+  it('draws the filtered rows from the top a frame after the panel closes', () => {
+    const held = heldFrames();
+    const { screen, list } = openList(GX_CARD, {}, programme(), held.frames);
+    const before = list.items;
+    screen.openFilter();
+    screen.setTick('cuisine', 'cantonese', true);
+    screen.applyFilters();
+    expect(screen.filterOpen).toBe(false);
+    expect(screen.filtered).toBe(true);
+    held.pass();
+    // The frame that draws the page without the panel: the list is as it was.
+    expect(list.items).toBe(before);
+    expect(list.scrolled).toBe(0);
+    held.pass();
+    expect(drawn(list.items)).toEqual(['(Own Hotel) O-b']);
+    expect(list.scrolled).toBe(1);
+  });
+
+  it('opens the outlet of the row tapped while the filtered rows are still to be drawn', () => {
+    const held = heldFrames();
+    const { screen, list, harness } = openList(GX_CARD, {}, programme(), held.frames);
+    const rows = document.createElement('ul');
+    rows.innerHTML = (list.items as OutletRow[])
+      .map((row, index) =>
+        outletRowHtml(row, index, { yourOutlets: '', otherOutlets: '', book: '', call: '', directions: '' }),
+      )
+      .join('');
+    screen.setTick('cuisine', 'cantonese', true);
+    screen.applyFilters();
+    screen.checkClick({ target: rows.children[2], preventDefault: () => undefined } as unknown as Event);
+    expect(drawn(list.items)[2]).toBe('[other] (West Hotel) W-c');
+    expect(harness.shell.calls).toEqual([['navigate', 'outlets/detail?id=W-c']]);
+  });
+
+  it('leaves no search or drawing waiting once the screen has gone', () => {
+    const held = heldFrames();
+    const { screen } = openList(GX_CARD, {}, programme(), held.frames);
+    screen.search('zest');
+    screen.applyFilters();
+    screen.detached();
+    expect(held.waiting).toBe(0);
+  });
+});
+
+describe('the outlets prepared before the list opens', () => {
+  it.each([
+    { case: 'a dining card', card: GX_CARD, model: {} },
+    { case: 'one hotel asked for', card: GX_CARD, model: { hotel: 'WEST' } },
+    { case: 'a demonstration card', card: DEMO_CARD, model: {} },
+  ])('give the rows the list shows without them: $case', async ({ card, model }) => {
+    const expected = drawn(openList(card, model).list.items);
+    const harness = catalogueHarness({ ...programme(), cardNumber: card });
+    const screen = new OutletList(harness.app, harness.link, harness.widgets, AT_ONCE);
+    await screen.canActivate(model);
+    screen.activate(model);
+    expect(drawn(screen.rows)).toEqual(expected);
+  });
+
+  it('are not used for another card signed in meanwhile', async () => {
+    const harness = catalogueHarness({ ...programme(), cardNumber: GX_CARD });
+    const screen = new OutletList(harness.app, harness.link, harness.widgets, AT_ONCE);
+    await screen.canActivate({});
+    // Another member signs in while the list is on its way.
+    Object.assign(harness.app.membership, { cardNumber: RVX_CARD });
+    screen.activate({});
+    expect(drawn(screen.rows)).toEqual(['M-a', 'O-a', 'O-b']);
   });
 });

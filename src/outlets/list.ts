@@ -7,6 +7,7 @@ import { ShellLink } from '../app/shell';
 import type { GroupSet } from '../hotels/group-set';
 import {
   type AmenityChoice,
+  type CatalogueBlock,
   type Choice,
   type SortKey,
   amenityChoicesOf,
@@ -28,7 +29,9 @@ import {
   type RowPlan,
   byName,
   groupedOrder,
+  type OutletSet,
   outletSetOf,
+  outletSetSteps,
   rowKey,
   rowsOf,
 } from './outlet-set';
@@ -90,6 +93,8 @@ export class OutletList extends BasePage implements FilterPanelModel {
     searching: (() => void) | null;
     /** Cancels the drawing of the rows waiting for the panel to close on screen. */
     drawing: (() => void) | null;
+    /** The card's outlets prepared before the screen opens, with the records they came from. */
+    prepared: PreparedSet | null;
   };
   private readonly deps: {
     app: CatalogueApp;
@@ -118,6 +123,7 @@ export class OutletList extends BasePage implements FilterPanelModel {
       shownWords: '',
       searching: null,
       drawing: null,
+      prepared: null,
     });
   }
 
@@ -145,16 +151,49 @@ export class OutletList extends BasePage implements FilterPanelModel {
     return this.state.rows;
   }
 
-  /** The stored documents are read away from the screen's thread before the list opens. */
-  async canActivate(): Promise<boolean> {
-    await readDocumentsAside(this.deps.app);
+  /**
+   * Before the list opens, the stored documents are read away from the screen's thread and the
+   * card's outlets are prepared and ordered in short tasks: thousands of them at once would
+   * freeze the screen for half a second on a phone.
+   */
+  async canActivate(model: Record<string, unknown> = {}): Promise<boolean> {
+    const { app } = this.deps;
+    await readDocumentsAside(app);
+    const block = catalogueBlock(app);
+    const cardNumber = app.membership.cardNumber;
+    const steps = outletSetSteps(block.hotels, block.outlets, cardNumber, app.location);
+    let step = steps.next();
+    while (!step.done) {
+      await nextTask();
+      step = steps.next();
+    }
+    const set = step.value;
+    let grouped: OutletEntry[] | null = null;
+    if (set.groupSet !== 'DEMO' && parameterText(model.hotel) === '') {
+      await nextTask();
+      grouped = groupedOrder(set.outlets);
+    }
+    this.state.prepared = { hotels: block.hotels, outlets: block.outlets, cardNumber, set, grouped };
     return true;
+  }
+
+  /** The outlets prepared before opening, when they were prepared from the records and card at hand. */
+  private preparedFor(block: CatalogueBlock, cardNumber: unknown): PreparedSet | null {
+    const { prepared } = this.state;
+    this.state.prepared = null;
+    const same =
+      prepared !== null &&
+      prepared.hotels === block.hotels &&
+      prepared.outlets === block.outlets &&
+      prepared.cardNumber === cardNumber;
+    return same ? prepared : null;
   }
 
   activate(model: Record<string, unknown> = {}): void {
     const { app } = this.deps;
     const block = catalogueBlock(app);
-    const set = outletSetOf(block.hotels, block.outlets, app.membership.cardNumber, app.location);
+    const prepared = this.preparedFor(block, app.membership.cardNumber);
+    const set = prepared?.set ?? outletSetOf(block.hotels, block.outlets, app.membership.cardNumber, app.location);
     this.groupSetValue = set.groupSet;
     this.trackingYouHotelCode = set.demoHotelCode;
     const parameter = parameterText(model.hotel);
@@ -173,7 +212,7 @@ export class OutletList extends BasePage implements FilterPanelModel {
       const hotel = block.hotels.find((record) => String(record.code) === parameter);
       this.hotelName = hotel && typeof hotel.title === 'string' ? hotel.title : '';
     } else {
-      outlets = groupedOrder(outlets);
+      outlets = prepared?.grouped ?? groupedOrder(outlets);
     }
     this.state.outlets = outlets;
     this.state.sorted.clear();
@@ -467,6 +506,19 @@ export class OutletList extends BasePage implements FilterPanelModel {
     this.shownCount = rows.length;
     this.nothingFound = words.length > 0 && rows.length === 0;
   }
+}
+
+interface PreparedSet {
+  hotels: readonly unknown[];
+  outlets: readonly unknown[];
+  cardNumber: unknown;
+  set: OutletSet;
+  /** The outlets in the grouped order of their hotels; null where the screen orders them otherwise. */
+  grouped: OutletEntry[] | null;
+}
+
+function nextTask(): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, 0));
 }
 
 /** A map inside a text group of the strings (the filter choices). */
