@@ -2,7 +2,8 @@
  * How smooth the outlet list stays with a large programme, in the system Chromium at 4× CPU.
  *
  *   npx tsx bench/outlet-list.ts [--hotels 500] [--outlets 5000] [--cpu 4] [--look ios]
- *                                [--profile open|scroll|search|filter] [--plain 1]
+ *                                [--profile open|scroll|search|filter] [--trace open|scroll|search|filter]
+ *                                [--plain 1] [--tasks 1] [--before <commit>]
  *
  * Builds the app against a demo server started here, signs a dining-programme member in and opens
  * the outlet list twice: once over the seeded programme, once over generated content of the given
@@ -15,9 +16,9 @@
  * Prints the figures of both runs and their ratios; asserts nothing.
  */
 import { execFileSync } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, rmSync, symlinkSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { join, resolve } from 'node:path';
 import { type CDPSession, type Page, chromium } from '@playwright/test';
 import { chromiumPath } from '../scripts/chromium.mjs';
 import { freePort, startDemoServer } from '../scripts/demo-server.mjs';
@@ -306,11 +307,8 @@ function line(label: string, small: number, large: number, unit = 'ms'): string 
   return `${label.padEnd(44)} ${small.toFixed(1).padStart(8)} ${unit} ${large.toFixed(1).padStart(9)} ${unit}   × ${ratio}`;
 }
 
-async function main(): Promise<void> {
-  const { demoDefaults } = await import('../config/defaults.js');
-  const outDir = mkdtempSync(join(tmpdir(), 'averon-outlets-'));
-  const port = await freePort();
-  console.log(`building the app into ${outDir} …`);
+/** Builds the app of the source tree into the folder, talking to the demo server on the port. */
+function buildApp(tree: string, outDir: string, port: number): void {
   execFileSync(
     process.execPath,
     [
@@ -321,43 +319,111 @@ async function main(): Promise<void> {
       ...(argument('plain') ? ['--minify', 'false'] : []),
     ],
     {
+      cwd: tree,
       stdio: 'inherit',
       env: { ...process.env, APP_OUT_DIR: outDir, VITE_API_BASE_URL: `http://127.0.0.1:${port}/api` },
     },
   );
+}
+
+/** The sources of a commit in a scratch folder, sharing this tree's installed packages. */
+function treeOf(commit: string): string {
+  const tree = mkdtempSync(join(tmpdir(), 'averon-tree-'));
+  execFileSync('sh', ['-c', `git archive ${JSON.stringify(commit)} | tar -x -C ${JSON.stringify(tree)}`]);
+  symlinkSync(resolve('node_modules'), join(tree, 'node_modules'));
+  return tree;
+}
+
+async function resetProgramme(apiBase: string, key: string): Promise<void> {
+  // A fresh programme, so that the member's card is free for the next browser.
+  const reset = await fetch(`${apiBase}/dev/reset`, {
+    method: 'POST',
+    headers: { 'Ocp-Apim-Subscription-Key': key, 'Content-Type': 'application/json' },
+    body: '{}',
+  });
+  if (!reset.ok) throw new Error(`The demo programme was not reset: ${reset.status}`);
+}
+
+const ROWS: Array<[string, (figures: Figures) => number, string?]> = [
+  [`list height (px, rows × ${ROW_HEIGHT} + headers)`, (figures) => figures.outlets, 'px'],
+  ['longest task while opening the list', (figures) => figures.openLongest],
+  ['longest task while scrolling', (figures) => figures.scrollLongest],
+  ['long tasks while scrolling (count)', (figures) => figures.scrollLongTasks, '  '],
+  ['longest task while searching', (figures) => figures.searchLongest],
+  ['longest task while applying a filter', (figures) => figures.filterLongest],
+  ['search keystroke, script (median)', (figures) => figures.keystrokeScriptMedian],
+  ['search keystroke, script (worst)', (figures) => figures.keystrokeScriptMax],
+  ['search keystroke to next frame (median)', (figures) => figures.keystrokeFrameMedian],
+  ['filter apply, script', (figures) => figures.applyScript],
+];
+
+function table(heading: string, left: Figures, right: Figures): void {
+  console.log(`\n${heading}`);
+  for (const [label, value, unit] of ROWS) console.log(line(label, value(left), value(right), unit));
+  console.log('(a long task is one over 50 ms; 0 means none)');
+}
+
+/**
+ * `--before <commit>` also builds that commit's app and measures it with the large content in the
+ * same run, alternately with this tree's, and prints the two side by side.
+ */
+async function main(): Promise<void> {
+  const { demoDefaults } = await import('../config/defaults.js');
+  const key = demoDefaults.subscriptionKey;
+  const benchPort = process.env.BENCH_PORT ? Number(process.env.BENCH_PORT) : null;
+  const before = argument('before');
+  const outDir = mkdtempSync(join(tmpdir(), 'averon-outlets-'));
+  const port = benchPort ?? (await freePort());
+  console.log(`building the app into ${outDir} …`);
+  buildApp('.', outDir, port);
   const server = await startDemoServer({ port, appDir: outDir });
+  const earlier: { tree: string; outDir: string; server: Awaited<ReturnType<typeof startDemoServer>> } | null =
+    before === undefined
+      ? null
+      : await (async () => {
+          const tree = treeOf(before);
+          const beforeDir = mkdtempSync(join(tmpdir(), 'averon-outlets-before-'));
+          const beforePort = benchPort === null ? await freePort() : benchPort + 1;
+          console.log(`building the app of ${before} into ${beforeDir} …`);
+          buildApp(tree, beforeDir, beforePort);
+          return { tree, outDir: beforeDir, server: await startDemoServer({ port: beforePort, appDir: beforeDir }) };
+        })();
   try {
     const { text } = scaledContent(await loadProgrammeSources(), `${server.origin}/media`, HOTELS, OUTLETS);
     console.log(`generated content: ${HOTELS} hotels, ${OUTLETS} outlets, ${(text.length / 1e6).toFixed(1)} MB`);
-    const key = demoDefaults.subscriptionKey;
     const seeded = await run(server.origin, server.apiBaseUrl, key, null);
-    // A fresh programme, so that the member's card is free for the second browser.
-    const reset = await fetch(`${server.apiBaseUrl}/dev/reset`, {
-      method: 'POST',
-      headers: { 'Ocp-Apim-Subscription-Key': key, 'Content-Type': 'application/json' },
-      body: '{}',
-    });
-    if (!reset.ok) throw new Error(`The demo programme was not reset: ${reset.status}`);
-    const large = await run(server.origin, server.apiBaseUrl, key, text);
-    console.log(
-      `\nat ${CPU_SLOWDOWN}× CPU, 390 × 844, ${LOOK} look                    seeded programme   ${OUTLETS} outlets   ratio`,
-    );
-    console.log(line(`list height (px, rows × ${ROW_HEIGHT} + headers)`, seeded.outlets, large.outlets, 'px'));
-    console.log(line('longest task while opening the list', seeded.openLongest, large.openLongest));
-    console.log(line('longest task while scrolling', seeded.scrollLongest, large.scrollLongest));
-    console.log(line('long tasks while scrolling (count)', seeded.scrollLongTasks, large.scrollLongTasks, '  '));
-    console.log(line('longest task while searching', seeded.searchLongest, large.searchLongest));
-    console.log(line('longest task while applying a filter', seeded.filterLongest, large.filterLongest));
-    console.log(line('search keystroke, script (median)', seeded.keystrokeScriptMedian, large.keystrokeScriptMedian));
-    console.log(line('search keystroke, script (worst)', seeded.keystrokeScriptMax, large.keystrokeScriptMax));
-    console.log(
-      line('search keystroke to next frame (median)', seeded.keystrokeFrameMedian, large.keystrokeFrameMedian),
-    );
-    console.log(line('filter apply, script', seeded.applyScript, large.applyScript));
-    console.log('(a long task is one over 50 ms; 0 means none)');
+    await resetProgramme(server.apiBaseUrl, key);
+    if (earlier) {
+      const media = `${earlier.server.origin}/media`;
+      const earlierText = scaledContent(await loadProgrammeSources(), media, HOTELS, OUTLETS).text;
+      const old = await run(earlier.server.origin, earlier.server.apiBaseUrl, key, earlierText);
+      const large = await run(server.origin, server.apiBaseUrl, key, text);
+      table(
+        `at ${CPU_SLOWDOWN}× CPU, 390 × 844, ${LOOK} look                    seeded programme   ${OUTLETS} outlets   ratio`,
+        seeded,
+        large,
+      );
+      table(
+        `${OUTLETS} outlets at ${CPU_SLOWDOWN}× CPU, in the same run         ${(before ?? '').slice(0, 12).padStart(12)}   this tree   ratio`,
+        old,
+        large,
+      );
+    } else {
+      const large = await run(server.origin, server.apiBaseUrl, key, text);
+      table(
+        `at ${CPU_SLOWDOWN}× CPU, 390 × 844, ${LOOK} look                    seeded programme   ${OUTLETS} outlets   ratio`,
+        seeded,
+        large,
+      );
+    }
   } finally {
     await server.stop();
     rmSync(outDir, { recursive: true, force: true });
+    if (earlier) {
+      await earlier.server.stop();
+      rmSync(earlier.outDir, { recursive: true, force: true });
+      rmSync(earlier.tree, { recursive: true, force: true });
+    }
   }
 }
 
