@@ -72,12 +72,11 @@ export function measureFiltering(download: string, cardNumber: string, query: st
       }) as VirtualListHandle<T>,
   };
   // The work the list leaves to the next frame is done at once, so that each step is timed whole.
-  const atOnce: Frames = {
-    next(work) {
-      work();
-      return () => undefined;
-    },
+  const now = (work: () => void) => {
+    work();
+    return () => undefined;
   };
+  const atOnce: Frames = { next: now, afterNext: now };
   const open = () => {
     const screen = new OutletList(app, null, rowList, atOnce);
     screen.activate({});

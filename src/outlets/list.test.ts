@@ -42,29 +42,33 @@ const AT_ONCE: Frames = {
     work();
     return () => undefined;
   },
+  afterNext(work) {
+    work();
+    return () => undefined;
+  },
 };
 
-/** Frames that hold their work until the test lets one frame pass. */
+/** Frames that hold their work, with when it was asked for, until the test lets the next frame pass. */
 function heldFrames() {
-  const waiting: Array<() => void> = [];
-  const frames: Frames = {
-    next(work) {
-      waiting.push(work);
-      return () => {
-        const at = waiting.indexOf(work);
-        if (at >= 0) waiting.splice(at, 1);
-      };
-    },
+  const waiting: Array<{ work: () => void; when: 'next' | 'afterNext' }> = [];
+  const hold = (when: 'next' | 'afterNext') => (work: () => void) => {
+    const held = { work, when };
+    waiting.push(held);
+    return () => {
+      const at = waiting.indexOf(held);
+      if (at >= 0) waiting.splice(at, 1);
+    };
   };
+  const frames: Frames = { next: hold('next'), afterNext: hold('afterNext') };
   return {
     frames,
-    /** How many pieces of work wait for the next frame. */
+    /** When each piece of waiting work was asked to run. */
     get waiting() {
-      return waiting.length;
+      return waiting.map((held) => held.when);
     },
-    /** Runs the work that waits for the next frame (work it asks for waits for the one after). */
+    /** Runs the work that waits for the next frame or for the task after it. */
     pass() {
-      for (const work of waiting.splice(0)) work();
+      for (const held of waiting.splice(0)) held.work();
     },
   };
 }
@@ -399,7 +403,7 @@ describe('the list at a frame’s pace', () => {
     screen.search('a');
     screen.search('az');
     screen.search('zest');
-    expect(held.waiting).toBe(1);
+    expect(held.waiting).toEqual(['next']);
     expect(list.items).toBe(before);
     held.pass();
     expect(drawn(list.items)).toEqual(['(West Hotel) W-z']);
@@ -409,7 +413,7 @@ describe('the list at a frame’s pace', () => {
     expect(list.items).toBe(found);
   });
 
-  it('draws the filtered rows from the top a frame after the panel closes', () => {
+  it('draws the filtered rows from the top once the frame without the panel has been drawn', () => {
     const held = heldFrames();
     const { screen, list } = openList(GX_CARD, {}, programme(), held.frames);
     const before = list.items;
@@ -418,10 +422,10 @@ describe('the list at a frame’s pace', () => {
     screen.applyFilters();
     expect(screen.filterOpen).toBe(false);
     expect(screen.filtered).toBe(true);
-    held.pass();
-    // The frame that draws the page without the panel: the list is as it was.
+    // Until the frame without the panel has been drawn, the list is as it was.
     expect(list.items).toBe(before);
     expect(list.scrolled).toBe(0);
+    expect(held.waiting).toEqual(['afterNext']);
     held.pass();
     expect(drawn(list.items)).toEqual(['(Own Hotel) O-b']);
     expect(list.scrolled).toBe(1);
@@ -449,7 +453,7 @@ describe('the list at a frame’s pace', () => {
     screen.search('zest');
     screen.applyFilters();
     screen.detached();
-    expect(held.waiting).toBe(0);
+    expect(held.waiting).toEqual([]);
   });
 });
 

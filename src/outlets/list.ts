@@ -37,7 +37,7 @@ import {
 } from './outlet-set';
 import { ROW_CLASS, outletProbes, outletRowHeights, outletRowHtml, rowHeight } from './outlet-row';
 import { type CatalogueWidgets, KitWidgets, type VirtualListHandle } from '../hotels/catalogue-widgets';
-import { type Frames, animationFrames, frameAfterNext } from './frames';
+import { type Frames, animationFrames } from './frames';
 
 export const OUTLET_DETAIL = 'outlets/detail';
 /** How long after the list is drawn the filters' order is prepared. */
@@ -474,8 +474,9 @@ export class OutletList extends BasePage implements FilterPanelModel {
   }
 
   /**
-   * The rows are chosen now and drawn from the top once the closing panel has been drawn: the
-   * page's new layout and the list's new rows then take a frame each instead of one long task.
+   * The rows are chosen now and drawn from the top once the frame without the panel has been
+   * drawn: the page's new layout and the list's new rows then take a task each instead of one
+   * long task.
    */
   private drawFromTopLater(): void {
     this.state.searching?.();
@@ -483,7 +484,7 @@ export class OutletList extends BasePage implements FilterPanelModel {
     this.state.drawing?.();
     this.chooseRows();
     let done = false;
-    const cancel = frameAfterNext(this.deps.frames, () => {
+    const cancel = this.deps.frames.afterNext(() => {
       done = true;
       this.state.drawing = null;
       const { list } = this.state;
