@@ -1,7 +1,8 @@
 /**
  * The outlet list's own work (no drawing) over the seeded programme and over generated content,
  * in the system Chromium at 4× CPU: preparing the card's outlets, each search keystroke over the
- * prepared keys, and applying a cuisine filter. Prints both and their ratios; asserts nothing.
+ * prepared keys, and applying a cuisine filter, with the longest step of preparing the outlets in
+ * steps as the list does before it opens. Prints both and their ratios; asserts nothing.
  *
  *   npx tsx bench/outlet-filter.ts [--hotels 500] [--outlets 5000]
  */
@@ -61,6 +62,7 @@ async function main(): Promise<void> {
     );
     console.log(row('first open (documents parsed, prepared)', small.firstOpen, big.firstOpen));
     console.log(row('open again (prepared)', small.open, big.open));
+    console.log(row('preparing in steps, longest step', small.longestStep, big.longestStep));
     console.log(row('search keystroke (median)', small.keystrokeMedian, big.keystrokeMedian));
     console.log(row('search keystroke (worst)', small.keystrokeWorst, big.keystrokeWorst));
     console.log(row('apply a cuisine filter', small.apply, big.apply));

@@ -2,7 +2,8 @@
  * How smooth the outlet list stays with a large programme, in the system Chromium at 4× CPU.
  *
  *   npx tsx bench/outlet-list.ts [--hotels 500] [--outlets 5000] [--cpu 4] [--look ios]
- *                                [--profile open|scroll|search|filter] [--plain 1]
+ *                                [--profile open|scroll|search|filter] [--trace open|scroll|search|filter]
+ *                                [--plain 1] [--tasks 1] [--before <commit>]
  *
  * Builds the app against a demo server started here, signs a dining-programme member in and opens
  * the outlet list twice: once over the seeded programme, once over generated content of the given
@@ -10,20 +11,22 @@
  * four times (`Emulation.setCPUThrottlingRate`), it records the main thread's long tasks
  * (PerformanceObserver "longtask") while opening the list, scrolling it, typing a search and
  * applying a cuisine filter, and the script time of each search keystroke (the input event's
- * handling: matching the prepared keys and drawing the rows) and the time to the next frame.
+ * handling and the animation-frame work it leads to: matching the prepared keys and drawing the
+ * rows) and the time to the next frame. `--tasks 1` lists the long tasks of each step.
  * Prints the figures of both runs and their ratios; asserts nothing.
  */
 import { execFileSync } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, rmSync, symlinkSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { type Page, chromium } from '@playwright/test';
+import { join, resolve } from 'node:path';
+import { type CDPSession, type Page, chromium } from '@playwright/test';
 import { chromiumPath } from '../scripts/chromium.mjs';
 import { freePort, startDemoServer } from '../scripts/demo-server.mjs';
 import { scaledContent } from '../server/src/seed/scale.js';
 import { loadProgrammeSources } from '../server/src/seed/sources.js';
 import { ROW_HEIGHT } from '../src/outlets/outlet-row';
 import { argument } from './lib/command-line';
+import { printReport, startTrace } from './lib/long-task-trace';
 
 const HOTELS = Number(argument('hotels') ?? 500);
 const OUTLETS = Number(argument('outlets') ?? 5000);
@@ -69,10 +72,24 @@ interface Figures {
   applyScript: number;
 }
 
-/** Runs in the page before its scripts: keeps every long task with its start. */
+/**
+ * Runs in the page before its scripts: keeps every long task with its start, and adds up the time
+ * spent in animation-frame callbacks (where the list does work it defers to the next frame).
+ */
 function recordLongTasks(): void {
   const tasks: Array<{ start: number; duration: number }> = [];
-  Object.assign(window, { benchTasks: tasks });
+  const frames = { script: 0 };
+  Object.assign(window, { benchTasks: tasks, benchFrames: frames });
+  const request = window.requestAnimationFrame.bind(window);
+  window.requestAnimationFrame = (callback) =>
+    request((time) => {
+      const start = performance.now();
+      try {
+        callback(time);
+      } finally {
+        frames.script += performance.now() - start;
+      }
+    });
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries()) tasks.push({ start: entry.startTime, duration: entry.duration });
   }).observe({ type: 'longtask', buffered: true });
@@ -82,15 +99,44 @@ async function now(page: Page): Promise<number> {
   return page.evaluate(() => performance.now());
 }
 
-async function longestSince(page: Page, from: number, to: number): Promise<{ longest: number; count: number }> {
-  return page.evaluate(
-    ([start, end]) => {
-      const tasks = (window as unknown as { benchTasks: Array<{ start: number; duration: number }> }).benchTasks;
-      const inside = tasks.filter((task) => task.start >= start && task.start <= end);
-      return { longest: Math.max(0, ...inside.map((task) => task.duration)), count: inside.length };
-    },
+/** --trace open|scroll|search|filter prints what that phase's long tasks held (style, layout, script…). */
+const TRACE = argument('trace');
+
+/** Starts the profile or trace asked for the phase; the function returned stops it and prints it. */
+async function watch(cdp: CDPSession, phase: string): Promise<() => Promise<void>> {
+  if (PROFILE === phase) {
+    await cdp.send('Profiler.enable');
+    await cdp.send('Profiler.start');
+    return async () => printProfile((await cdp.send('Profiler.stop')).profile as unknown as CpuProfile);
+  }
+  if (TRACE === phase) {
+    const stop = await startTrace(cdp);
+    return async () => printReport(phase, await stop());
+  }
+  return async () => undefined;
+}
+
+/** --tasks 1 lists the long tasks of each step, with their start from the step's beginning. */
+const LIST_TASKS = argument('tasks') !== undefined;
+
+async function longestSince(
+  page: Page,
+  from: number,
+  to: number,
+  step = '',
+): Promise<{ longest: number; count: number }> {
+  const inside = await page.evaluate(
+    ([start, end]) =>
+      (window as unknown as { benchTasks: Array<{ start: number; duration: number }> }).benchTasks
+        .filter((task) => task.start >= start && task.start <= end)
+        .map((task) => ({ start: task.start - start, duration: task.duration })),
     [from, to],
   );
+  if (LIST_TASKS)
+    console.log(
+      `${step}: ${inside.map((task) => `${task.duration} ms at ${task.start.toFixed(0)}`).join(', ') || '-'}`,
+    );
+  return { longest: Math.max(0, ...inside.map((task) => task.duration)), count: inside.length };
 }
 
 function median(values: number[]): number {
@@ -140,22 +186,16 @@ async function measure(page: Page): Promise<Figures> {
   const list = page.locator('.view-main .page-current[data-page="outlet-list"]');
   try {
     // Opening: the tile, the list's preparation and its first rows.
-    if (PROFILE === 'open') {
-      await cdp.send('Profiler.enable');
-      await cdp.send('Profiler.start');
-    }
+    const openWatch = await watch(cdp, 'open');
     const openFrom = await now(page);
     await page.locator('.view-main [data-testid="tile-dining"]').click();
     await list.locator('[data-testid="outlet-row"]').first().waitFor();
     await page.waitForTimeout(1500);
-    const open = await longestSince(page, openFrom, await now(page));
-    if (PROFILE === 'open') printProfile((await cdp.send('Profiler.stop')).profile as unknown as CpuProfile);
+    const open = await longestSince(page, openFrom, await now(page), 'open');
+    await openWatch();
 
     // Scrolling: a fast fling, 150 px a frame (9,000 px a second at 60 frames), 120 frames down and back up.
-    if (PROFILE === 'scroll') {
-      await cdp.send('Profiler.enable');
-      await cdp.send('Profiler.start');
-    }
+    const scrollWatch = await watch(cdp, 'scroll');
     const scrollFrom = await now(page);
     await page.evaluate(async () => {
       const content = document.querySelector<HTMLElement>('.view-main .page-current .page-content');
@@ -166,48 +206,45 @@ async function measure(page: Page): Promise<Figures> {
       }
     });
     await page.waitForTimeout(500);
-    const scroll = await longestSince(page, scrollFrom, await now(page));
-    if (PROFILE === 'scroll') printProfile((await cdp.send('Profiler.stop')).profile as unknown as CpuProfile);
+    const scroll = await longestSince(page, scrollFrom, await now(page), 'scroll');
+    await scrollWatch();
     const height = await page.evaluate(
       () => document.querySelector<HTMLElement>('.view-main .page-current .outlet-virtual-list')?.scrollHeight ?? 0,
     );
 
     // Searching: one keystroke at a time, each handled and drawn before the next.
-    if (PROFILE === 'search') {
-      await cdp.send('Profiler.enable');
-      await cdp.send('Profiler.start');
-    }
+    const searchWatch = await watch(cdp, 'search');
     const searchFrom = await now(page);
     const strokes = await page.evaluate(async (query) => {
       const input = document.querySelector<HTMLInputElement>('.view-main .page-current .searchbar input');
       if (!input) throw new Error('no search field');
       input.focus();
       const figures: Array<{ script: number; frame: number }> = [];
+      const frames = (window as unknown as { benchFrames: { script: number } }).benchFrames;
       // Typed forward, then erased again, one character per keystroke.
       for (let i = 1; i < query.length * 2; i++) {
         input.value = query.slice(0, i <= query.length ? i : query.length * 2 - i);
         const start = performance.now();
+        const framesBefore = frames.script;
         input.dispatchEvent(new Event('input', { bubbles: true }));
         const handled = performance.now();
         await new Promise((resolve) => requestAnimationFrame(resolve));
         await new Promise((resolve) => requestAnimationFrame(resolve));
-        figures.push({ script: handled - start, frame: performance.now() - start });
+        // The input's handling and the search it left to the frame (the bench's own callbacks are empty).
+        figures.push({ script: handled - start + frames.script - framesBefore, frame: performance.now() - start });
       }
       return figures;
     }, QUERY);
     await page.waitForTimeout(500);
-    const search = await longestSince(page, searchFrom, await now(page));
-    if (PROFILE === 'search') printProfile((await cdp.send('Profiler.stop')).profile as unknown as CpuProfile);
+    const search = await longestSince(page, searchFrom, await now(page), 'search');
+    await searchWatch();
 
     // Filtering: a cuisine ticked in the panel and applied.
     await list.locator('[data-testid="outlet-filter-open"]').click();
     const panel = list.locator('[data-testid="filter-panel"]');
     await panel.waitFor();
     await panel.locator('[data-testid="filter-cuisine-japanese"]').click();
-    if (PROFILE === 'filter') {
-      await cdp.send('Profiler.enable');
-      await cdp.send('Profiler.start');
-    }
+    const filterWatch = await watch(cdp, 'filter');
     const filterFrom = await now(page);
     const applyScript = await page.evaluate(() => {
       const button = document.querySelector<HTMLElement>('.view-main .page-current [data-testid="filter-apply"]');
@@ -217,8 +254,8 @@ async function measure(page: Page): Promise<Figures> {
     });
     await list.locator('[data-testid="outlet-clear-bar"]').waitFor();
     await page.waitForTimeout(800);
-    const filter = await longestSince(page, filterFrom, await now(page));
-    if (PROFILE === 'filter') printProfile((await cdp.send('Profiler.stop')).profile as unknown as CpuProfile);
+    const filter = await longestSince(page, filterFrom, await now(page), 'filter');
+    await filterWatch();
     return {
       outlets: height,
       openLongest: open.longest,
@@ -270,11 +307,8 @@ function line(label: string, small: number, large: number, unit = 'ms'): string 
   return `${label.padEnd(44)} ${small.toFixed(1).padStart(8)} ${unit} ${large.toFixed(1).padStart(9)} ${unit}   × ${ratio}`;
 }
 
-async function main(): Promise<void> {
-  const { demoDefaults } = await import('../config/defaults.js');
-  const outDir = mkdtempSync(join(tmpdir(), 'averon-outlets-'));
-  const port = await freePort();
-  console.log(`building the app into ${outDir} …`);
+/** Builds the app of the source tree into the folder, talking to the demo server on the port. */
+function buildApp(tree: string, outDir: string, port: number): void {
   execFileSync(
     process.execPath,
     [
@@ -285,43 +319,111 @@ async function main(): Promise<void> {
       ...(argument('plain') ? ['--minify', 'false'] : []),
     ],
     {
+      cwd: tree,
       stdio: 'inherit',
       env: { ...process.env, APP_OUT_DIR: outDir, VITE_API_BASE_URL: `http://127.0.0.1:${port}/api` },
     },
   );
+}
+
+/** The sources of a commit in a scratch folder, sharing this tree's installed packages. */
+function treeOf(commit: string): string {
+  const tree = mkdtempSync(join(tmpdir(), 'averon-tree-'));
+  execFileSync('sh', ['-c', `git archive ${JSON.stringify(commit)} | tar -x -C ${JSON.stringify(tree)}`]);
+  symlinkSync(resolve('node_modules'), join(tree, 'node_modules'));
+  return tree;
+}
+
+async function resetProgramme(apiBase: string, key: string): Promise<void> {
+  // A fresh programme, so that the member's card is free for the next browser.
+  const reset = await fetch(`${apiBase}/dev/reset`, {
+    method: 'POST',
+    headers: { 'Ocp-Apim-Subscription-Key': key, 'Content-Type': 'application/json' },
+    body: '{}',
+  });
+  if (!reset.ok) throw new Error(`The demo programme was not reset: ${reset.status}`);
+}
+
+const ROWS: Array<[string, (figures: Figures) => number, string?]> = [
+  [`list height (px, rows × ${ROW_HEIGHT} + headers)`, (figures) => figures.outlets, 'px'],
+  ['longest task while opening the list', (figures) => figures.openLongest],
+  ['longest task while scrolling', (figures) => figures.scrollLongest],
+  ['long tasks while scrolling (count)', (figures) => figures.scrollLongTasks, '  '],
+  ['longest task while searching', (figures) => figures.searchLongest],
+  ['longest task while applying a filter', (figures) => figures.filterLongest],
+  ['search keystroke, script (median)', (figures) => figures.keystrokeScriptMedian],
+  ['search keystroke, script (worst)', (figures) => figures.keystrokeScriptMax],
+  ['search keystroke to next frame (median)', (figures) => figures.keystrokeFrameMedian],
+  ['filter apply, script', (figures) => figures.applyScript],
+];
+
+function table(heading: string, left: Figures, right: Figures): void {
+  console.log(`\n${heading}`);
+  for (const [label, value, unit] of ROWS) console.log(line(label, value(left), value(right), unit));
+  console.log('(a long task is one over 50 ms; 0 means none)');
+}
+
+/**
+ * `--before <commit>` also builds that commit's app and measures it with the large content in the
+ * same run, alternately with this tree's, and prints the two side by side.
+ */
+async function main(): Promise<void> {
+  const { demoDefaults } = await import('../config/defaults.js');
+  const key = demoDefaults.subscriptionKey;
+  const benchPort = process.env.BENCH_PORT ? Number(process.env.BENCH_PORT) : null;
+  const before = argument('before');
+  const outDir = mkdtempSync(join(tmpdir(), 'averon-outlets-'));
+  const port = benchPort ?? (await freePort());
+  console.log(`building the app into ${outDir} …`);
+  buildApp('.', outDir, port);
   const server = await startDemoServer({ port, appDir: outDir });
+  const earlier: { tree: string; outDir: string; server: Awaited<ReturnType<typeof startDemoServer>> } | null =
+    before === undefined
+      ? null
+      : await (async () => {
+          const tree = treeOf(before);
+          const beforeDir = mkdtempSync(join(tmpdir(), 'averon-outlets-before-'));
+          const beforePort = benchPort === null ? await freePort() : benchPort + 1;
+          console.log(`building the app of ${before} into ${beforeDir} …`);
+          buildApp(tree, beforeDir, beforePort);
+          return { tree, outDir: beforeDir, server: await startDemoServer({ port: beforePort, appDir: beforeDir }) };
+        })();
   try {
     const { text } = scaledContent(await loadProgrammeSources(), `${server.origin}/media`, HOTELS, OUTLETS);
     console.log(`generated content: ${HOTELS} hotels, ${OUTLETS} outlets, ${(text.length / 1e6).toFixed(1)} MB`);
-    const key = demoDefaults.subscriptionKey;
     const seeded = await run(server.origin, server.apiBaseUrl, key, null);
-    // A fresh programme, so that the member's card is free for the second browser.
-    const reset = await fetch(`${server.apiBaseUrl}/dev/reset`, {
-      method: 'POST',
-      headers: { 'Ocp-Apim-Subscription-Key': key, 'Content-Type': 'application/json' },
-      body: '{}',
-    });
-    if (!reset.ok) throw new Error(`The demo programme was not reset: ${reset.status}`);
-    const large = await run(server.origin, server.apiBaseUrl, key, text);
-    console.log(
-      `\nat ${CPU_SLOWDOWN}× CPU, 390 × 844, ${LOOK} look                    seeded programme   ${OUTLETS} outlets   ratio`,
-    );
-    console.log(line(`list height (px, rows × ${ROW_HEIGHT} + headers)`, seeded.outlets, large.outlets, 'px'));
-    console.log(line('longest task while opening the list', seeded.openLongest, large.openLongest));
-    console.log(line('longest task while scrolling', seeded.scrollLongest, large.scrollLongest));
-    console.log(line('long tasks while scrolling (count)', seeded.scrollLongTasks, large.scrollLongTasks, '  '));
-    console.log(line('longest task while searching', seeded.searchLongest, large.searchLongest));
-    console.log(line('longest task while applying a filter', seeded.filterLongest, large.filterLongest));
-    console.log(line('search keystroke, script (median)', seeded.keystrokeScriptMedian, large.keystrokeScriptMedian));
-    console.log(line('search keystroke, script (worst)', seeded.keystrokeScriptMax, large.keystrokeScriptMax));
-    console.log(
-      line('search keystroke to next frame (median)', seeded.keystrokeFrameMedian, large.keystrokeFrameMedian),
-    );
-    console.log(line('filter apply, script', seeded.applyScript, large.applyScript));
-    console.log('(a long task is one over 50 ms; 0 means none)');
+    await resetProgramme(server.apiBaseUrl, key);
+    if (earlier) {
+      const media = `${earlier.server.origin}/media`;
+      const earlierText = scaledContent(await loadProgrammeSources(), media, HOTELS, OUTLETS).text;
+      const old = await run(earlier.server.origin, earlier.server.apiBaseUrl, key, earlierText);
+      const large = await run(server.origin, server.apiBaseUrl, key, text);
+      table(
+        `at ${CPU_SLOWDOWN}× CPU, 390 × 844, ${LOOK} look                    seeded programme   ${OUTLETS} outlets   ratio`,
+        seeded,
+        large,
+      );
+      table(
+        `${OUTLETS} outlets at ${CPU_SLOWDOWN}× CPU, in the same run         ${(before ?? '').slice(0, 12).padStart(12)}   this tree   ratio`,
+        old,
+        large,
+      );
+    } else {
+      const large = await run(server.origin, server.apiBaseUrl, key, text);
+      table(
+        `at ${CPU_SLOWDOWN}× CPU, 390 × 844, ${LOOK} look                    seeded programme   ${OUTLETS} outlets   ratio`,
+        seeded,
+        large,
+      );
+    }
   } finally {
     await server.stop();
     rmSync(outDir, { recursive: true, force: true });
+    if (earlier) {
+      await earlier.server.stop();
+      rmSync(earlier.outDir, { recursive: true, force: true });
+      rmSync(earlier.tree, { recursive: true, force: true });
+    }
   }
 }
 

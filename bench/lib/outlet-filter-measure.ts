@@ -3,7 +3,10 @@ import {
   buildHotelDocument,
   buildOutletDocument,
 } from '../../src/kovara-shared/api/content-model';
+import type { Frames } from '../../src/outlets/frames';
 import { OutletList } from '../../src/outlets/list';
+import { catalogueBlock } from '../../src/outlets/catalogue';
+import { outletSetSteps } from '../../src/outlets/outlet-set';
 import type { CatalogueApp } from '../../src/outlets/catalogue-app';
 import type { CatalogueWidgets, VirtualListHandle } from '../../src/hotels/catalogue-widgets';
 
@@ -11,6 +14,8 @@ import type { CatalogueWidgets, VirtualListHandle } from '../../src/hotels/catal
 export interface FilterFigures {
   outlets: number;
   firstOpen: number;
+  /** The longest step of preparing the card's outlets in steps, as the list does before it opens. */
+  longestStep: number;
   open: number;
   keystrokeMedian: number;
   keystrokeWorst: number;
@@ -66,8 +71,14 @@ export function measureFiltering(download: string, cardNumber: string, query: st
         destroy: () => undefined,
       }) as VirtualListHandle<T>,
   };
+  // The work the list leaves to the next frame is done at once, so that each step is timed whole.
+  const now = (work: () => void) => {
+    work();
+    return () => undefined;
+  };
+  const atOnce: Frames = { next: now, afterNext: now };
   const open = () => {
-    const screen = new OutletList(app, null, rowList);
+    const screen = new OutletList(app, null, rowList, atOnce);
     screen.activate({});
     screen.element = Object.assign(document.createElement('div'), {
       innerHTML: '<div class="outlet-virtual-list"></div>',
@@ -78,6 +89,14 @@ export function measureFiltering(download: string, cardNumber: string, query: st
   const firstOpen = time(() => void open());
   let screen = open();
   const again = time(() => void (screen = open()));
+  const block = catalogueBlock(app);
+  const steps = outletSetSteps(block.hotels, block.outlets, cardNumber, app.location);
+  let longestStep = 0;
+  for (let done = false; !done;)
+    longestStep = Math.max(
+      longestStep,
+      time(() => void (done = !!steps.next().done)),
+    );
   const strokes: number[] = [];
   for (let i = 1; i < query.length * 2; i++) {
     const text = query.slice(0, i <= query.length ? i : query.length * 2 - i);
@@ -90,6 +109,7 @@ export function measureFiltering(download: string, cardNumber: string, query: st
   return {
     outlets: screen.outlets.length,
     firstOpen,
+    longestStep,
     open: again,
     keystrokeMedian: median(strokes),
     keystrokeWorst: Math.max(...strokes),

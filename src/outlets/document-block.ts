@@ -1,7 +1,11 @@
-/** A request to the document reader: the stored text and the languages to look for, in turn. */
+/**
+ * A request to the document reader: the stored text and the languages to look for, in turn. The
+ * text comes in pieces, one per message, the last with `more` false.
+ */
 export interface DocumentRequest {
   id: number;
   text: string;
+  more: boolean;
   languages: string[];
   /** Records per message. */
   part: number;

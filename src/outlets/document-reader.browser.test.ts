@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { type DocumentSources, catalogueBlock } from './catalogue';
-import { RECORDS_PER_PART, readDocumentsAside } from './document-reader';
+import { CHARACTERS_PER_PIECE, RECORDS_PER_PART, readDocumentsAside } from './document-reader';
 
 function documentText(blocks: Record<string, { hotels?: unknown[]; outlets?: unknown[] }>): string {
   return JSON.stringify({ data: { signature: 's', ...blocks }, date: 1 });
@@ -15,15 +15,20 @@ function sources(hotels: string, outlets: string, language = 'zh'): DocumentSour
 }
 
 describe('reading the stored documents in a worker', () => {
-  it('keeps every record of the current language, in order, across its parts', async () => {
+  it.each([
+    { case: 'the text in one message', piece: CHARACTERS_PER_PIECE },
+    // Pieces cut inside the characters of a surrogate pair and of escaped text.
+    { case: 'the text in pieces of a few characters', piece: 7 },
+  ])('keeps every record of the current language, in order, across its parts: $case', async ({ piece }) => {
     const outlets = Array.from({ length: RECORDS_PER_PART * 2 + 7 }, (_, index) => ({
       code: `O${index}`,
-      title: '店',
+      title: index % 2 === 0 ? '店' : '🍣 "Sushi"',
     }));
-    const text = documentText({ en: { outlets: [{ code: 'EN' }] }, zh: { outlets } });
+    // A text of its own per case: a text read once is not read again.
+    const text = documentText({ en: { outlets: [{ code: `EN${piece}` }] }, zh: { outlets } });
     const hotels = documentText({ zh: { hotels: [{ code: 'H1' }] } });
     const from = sources(hotels, text);
-    await readDocumentsAside(from);
+    await readDocumentsAside(from, piece);
     // The screens read the kept records: nothing of the text is parsed on this thread.
     const parse = vi.spyOn(JSON, 'parse');
     const block = catalogueBlock(from);

@@ -2,15 +2,25 @@
 import { type DocumentRequest, blockOfDocument } from './document-block';
 
 /**
- * Reads a stored catalogue document off the main thread: parses its text and sends back the
- * records of the language asked for, a part per message, so that taking each part in costs the
- * main thread a short task rather than one long freeze.
+ * Reads a stored catalogue document off the main thread: takes its text in pieces, parses it and
+ * sends back the records of the language asked for, a part per message, so that handing over the
+ * text and taking each part in cost the main thread short tasks rather than one long freeze.
  */
 const scope = self as unknown as DedicatedWorkerGlobalScope;
 
+/** The pieces received so far, by request. */
+const pieces = new Map<number, string[]>();
+
 scope.onmessage = (event: MessageEvent<DocumentRequest>) => {
-  const { id, text, languages, part } = event.data;
-  const block = blockOfDocument(text, languages);
+  const { id, text, more, languages, part } = event.data;
+  const received = pieces.get(id) ?? [];
+  received.push(text);
+  if (more) {
+    pieces.set(id, received);
+    return;
+  }
+  pieces.delete(id);
+  const block = blockOfDocument(received.join(''), languages);
   if (block === null) {
     scope.postMessage({ id, done: true, found: false });
     return;

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { catalogueHarness, hotel, outlet } from '../test/catalogue-fixtures';
+import type { Frames } from './frames';
 import { OutletList } from './list';
 import { outletRowHtml } from './outlet-row';
 import type { OutletRow } from './outlet-set';
@@ -35,9 +36,46 @@ function programme() {
   return { hotels, outlets };
 }
 
-function openList(cardNumber: string, model: Record<string, unknown> = {}, content = programme()) {
+/** Frames whose work runs at once. */
+const AT_ONCE: Frames = {
+  next(work) {
+    work();
+    return () => undefined;
+  },
+  afterNext(work) {
+    work();
+    return () => undefined;
+  },
+};
+
+/** Frames that hold their work, with when it was asked for, until the test lets the next frame pass. */
+function heldFrames() {
+  const waiting: Array<{ work: () => void; when: 'next' | 'afterNext' }> = [];
+  const hold = (when: 'next' | 'afterNext') => (work: () => void) => {
+    const held = { work, when };
+    waiting.push(held);
+    return () => {
+      const at = waiting.indexOf(held);
+      if (at >= 0) waiting.splice(at, 1);
+    };
+  };
+  const frames: Frames = { next: hold('next'), afterNext: hold('afterNext') };
+  return {
+    frames,
+    /** When each piece of waiting work was asked to run. */
+    get waiting() {
+      return waiting.map((held) => held.when);
+    },
+    /** Runs the work that waits for the next frame or for the task after it. */
+    pass() {
+      for (const held of waiting.splice(0)) held.work();
+    },
+  };
+}
+
+function openList(cardNumber: string, model: Record<string, unknown> = {}, content = programme(), frames = AT_ONCE) {
   const harness = catalogueHarness({ ...content, cardNumber });
-  const screen = new OutletList(harness.app, harness.link, harness.widgets);
+  const screen = new OutletList(harness.app, harness.link, harness.widgets, frames);
   screen.canActivate();
   screen.activate(model);
   const element = document.createElement('div');
@@ -354,5 +392,92 @@ describe('search keystrokes that change no word', () => {
     expect(list.items).toBe(drawnOnce);
     screen.search('zest c');
     expect(list.items).not.toBe(drawnOnce);
+  });
+});
+
+describe('the list at a frame’s pace', () => {
+  it('searches once for keystrokes within one frame, with the last query', () => {
+    const held = heldFrames();
+    const { screen, list } = openList(GX_CARD, {}, programme(), held.frames);
+    const before = list.items;
+    screen.search('a');
+    screen.search('az');
+    screen.search('zest');
+    expect(held.waiting).toEqual(['next']);
+    expect(list.items).toBe(before);
+    held.pass();
+    expect(drawn(list.items)).toEqual(['(West Hotel) W-z']);
+    const found = list.items;
+    screen.search('zest ');
+    held.pass();
+    expect(list.items).toBe(found);
+  });
+
+  it('draws the filtered rows from the top once the frame without the panel has been drawn', () => {
+    const held = heldFrames();
+    const { screen, list } = openList(GX_CARD, {}, programme(), held.frames);
+    const before = list.items;
+    screen.openFilter();
+    screen.setTick('cuisine', 'cantonese', true);
+    screen.applyFilters();
+    expect(screen.filterOpen).toBe(false);
+    expect(screen.filtered).toBe(true);
+    // Until the frame without the panel has been drawn, the list is as it was.
+    expect(list.items).toBe(before);
+    expect(list.scrolled).toBe(0);
+    expect(held.waiting).toEqual(['afterNext']);
+    held.pass();
+    expect(drawn(list.items)).toEqual(['(Own Hotel) O-b']);
+    expect(list.scrolled).toBe(1);
+  });
+
+  it('opens the outlet of the row tapped while the filtered rows are still to be drawn', () => {
+    const held = heldFrames();
+    const { screen, list, harness } = openList(GX_CARD, {}, programme(), held.frames);
+    const rows = document.createElement('ul');
+    rows.innerHTML = (list.items as OutletRow[])
+      .map((row, index) =>
+        outletRowHtml(row, index, { yourOutlets: '', otherOutlets: '', book: '', call: '', directions: '' }),
+      )
+      .join('');
+    screen.setTick('cuisine', 'cantonese', true);
+    screen.applyFilters();
+    screen.checkClick({ target: rows.children[2], preventDefault: () => undefined } as unknown as Event);
+    expect(drawn(list.items)[2]).toBe('[other] (West Hotel) W-c');
+    expect(harness.shell.calls).toEqual([['navigate', 'outlets/detail?id=W-c']]);
+  });
+
+  it('leaves no search or drawing waiting once the screen has gone', () => {
+    const held = heldFrames();
+    const { screen } = openList(GX_CARD, {}, programme(), held.frames);
+    screen.search('zest');
+    screen.applyFilters();
+    screen.detached();
+    expect(held.waiting).toEqual([]);
+  });
+});
+
+describe('the outlets prepared before the list opens', () => {
+  it.each([
+    { case: 'a dining card', card: GX_CARD, model: {} },
+    { case: 'one hotel asked for', card: GX_CARD, model: { hotel: 'WEST' } },
+    { case: 'a demonstration card', card: DEMO_CARD, model: {} },
+  ])('give the rows the list shows without them: $case', async ({ card, model }) => {
+    const expected = drawn(openList(card, model).list.items);
+    const harness = catalogueHarness({ ...programme(), cardNumber: card });
+    const screen = new OutletList(harness.app, harness.link, harness.widgets, AT_ONCE);
+    await screen.canActivate(model);
+    screen.activate(model);
+    expect(drawn(screen.rows)).toEqual(expected);
+  });
+
+  it('are not used for another card signed in meanwhile', async () => {
+    const harness = catalogueHarness({ ...programme(), cardNumber: GX_CARD });
+    const screen = new OutletList(harness.app, harness.link, harness.widgets, AT_ONCE);
+    await screen.canActivate({});
+    // Another member signs in while the list is on its way.
+    Object.assign(harness.app.membership, { cardNumber: RVX_CARD });
+    screen.activate({});
+    expect(drawn(screen.rows)).toEqual(['M-a', 'O-a', 'O-b']);
   });
 });

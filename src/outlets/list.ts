@@ -7,6 +7,7 @@ import { ShellLink } from '../app/shell';
 import type { GroupSet } from '../hotels/group-set';
 import {
   type AmenityChoice,
+  type CatalogueBlock,
   type Choice,
   type SortKey,
   amenityChoicesOf,
@@ -28,12 +29,15 @@ import {
   type RowPlan,
   byName,
   groupedOrder,
+  type OutletSet,
   outletSetOf,
+  outletSetSteps,
   rowKey,
   rowsOf,
 } from './outlet-set';
 import { ROW_CLASS, outletProbes, outletRowHeights, outletRowHtml, rowHeight } from './outlet-row';
 import { type CatalogueWidgets, KitWidgets, type VirtualListHandle } from '../hotels/catalogue-widgets';
+import { type Frames, animationFrames } from './frames';
 
 export const OUTLET_DETAIL = 'outlets/detail';
 /** How long after the list is drawn the filters' order is prepared. */
@@ -83,16 +87,30 @@ export class OutletList extends BasePage implements FilterPanelModel {
     /** The screen's outlets sorted by each order asked for. */
     sorted: Map<SortKey, readonly OutletEntry[]>;
     sorting: ReturnType<typeof setTimeout> | null;
+    /** The query words the rows were chosen by, joined by a space. */
+    shownWords: string;
+    /** Cancels the search waiting for the next frame. */
+    searching: (() => void) | null;
+    /** Cancels the drawing of the rows waiting for the panel to close on screen. */
+    drawing: (() => void) | null;
+    /** The card's outlets prepared before the screen opens, with the records they came from. */
+    prepared: PreparedSet | null;
   };
-  private readonly deps: { app: CatalogueApp; link: ShellLink | null; widgets: Pick<CatalogueWidgets, 'virtualList'> };
+  private readonly deps: {
+    app: CatalogueApp;
+    link: ShellLink | null;
+    widgets: Pick<CatalogueWidgets, 'virtualList'>;
+    frames: Frames;
+  };
 
   constructor(
     app: CatalogueApp,
     link: ShellLink | null = null,
     widgets: Pick<CatalogueWidgets, 'virtualList'> = new KitWidgets(),
+    frames: Frames = animationFrames,
   ) {
     super();
-    this.deps = markRaw({ app, link, widgets });
+    this.deps = markRaw({ app, link, widgets, frames });
     this.state = markRaw({
       outlets: [],
       yourOutlets: [],
@@ -102,6 +120,10 @@ export class OutletList extends BasePage implements FilterPanelModel {
       list: null,
       sorted: new Map(),
       sorting: null,
+      shownWords: '',
+      searching: null,
+      drawing: null,
+      prepared: null,
     });
   }
 
@@ -129,16 +151,49 @@ export class OutletList extends BasePage implements FilterPanelModel {
     return this.state.rows;
   }
 
-  /** The stored documents are read away from the screen's thread before the list opens. */
-  async canActivate(): Promise<boolean> {
-    await readDocumentsAside(this.deps.app);
+  /**
+   * Before the list opens, the stored documents are read away from the screen's thread and the
+   * card's outlets are prepared and ordered in short tasks: thousands of them at once would
+   * freeze the screen for half a second on a phone.
+   */
+  async canActivate(model: Record<string, unknown> = {}): Promise<boolean> {
+    const { app } = this.deps;
+    await readDocumentsAside(app);
+    const block = catalogueBlock(app);
+    const cardNumber = app.membership.cardNumber;
+    const steps = outletSetSteps(block.hotels, block.outlets, cardNumber, app.location);
+    let step = steps.next();
+    while (!step.done) {
+      await nextTask();
+      step = steps.next();
+    }
+    const set = step.value;
+    let grouped: OutletEntry[] | null = null;
+    if (set.groupSet !== 'DEMO' && parameterText(model.hotel) === '') {
+      await nextTask();
+      grouped = groupedOrder(set.outlets);
+    }
+    this.state.prepared = { hotels: block.hotels, outlets: block.outlets, cardNumber, set, grouped };
     return true;
+  }
+
+  /** The outlets prepared before opening, when they were prepared from the records and card at hand. */
+  private preparedFor(block: CatalogueBlock, cardNumber: unknown): PreparedSet | null {
+    const { prepared } = this.state;
+    this.state.prepared = null;
+    const same =
+      prepared !== null &&
+      prepared.hotels === block.hotels &&
+      prepared.outlets === block.outlets &&
+      prepared.cardNumber === cardNumber;
+    return same ? prepared : null;
   }
 
   activate(model: Record<string, unknown> = {}): void {
     const { app } = this.deps;
     const block = catalogueBlock(app);
-    const set = outletSetOf(block.hotels, block.outlets, app.membership.cardNumber, app.location);
+    const prepared = this.preparedFor(block, app.membership.cardNumber);
+    const set = prepared?.set ?? outletSetOf(block.hotels, block.outlets, app.membership.cardNumber, app.location);
     this.groupSetValue = set.groupSet;
     this.trackingYouHotelCode = set.demoHotelCode;
     const parameter = parameterText(model.hotel);
@@ -157,7 +212,7 @@ export class OutletList extends BasePage implements FilterPanelModel {
       const hotel = block.hotels.find((record) => String(record.code) === parameter);
       this.hotelName = hotel && typeof hotel.title === 'string' ? hotel.title : '';
     } else {
-      outlets = groupedOrder(outlets);
+      outlets = prepared?.grouped ?? groupedOrder(outlets);
     }
     this.state.outlets = outlets;
     this.state.sorted.clear();
@@ -202,6 +257,10 @@ export class OutletList extends BasePage implements FilterPanelModel {
   detached(): void {
     if (this.state.sorting) clearTimeout(this.state.sorting);
     this.state.sorting = null;
+    this.state.searching?.();
+    this.state.searching = null;
+    this.state.drawing?.();
+    this.state.drawing = null;
     this.state.list?.destroy();
     this.state.list = null;
   }
@@ -225,7 +284,9 @@ export class OutletList extends BasePage implements FilterPanelModel {
     const item = getParentByClass(target, ROW_CLASS, 'ul');
     if (!item) return;
     event.preventDefault();
-    const row = this.state.rows[Number(item.getAttribute('data-index'))];
+    // The rows drawn, which the rows chosen replace a frame or two later.
+    const drawnRows = this.state.list?.items ?? this.state.rows;
+    const row = drawnRows[Number(item.getAttribute('data-index'))];
     if (!row) return;
     const action = getParentByClass(target, 'outlet-action', item)?.getAttribute('data-action');
     const { entry } = row;
@@ -255,10 +316,20 @@ export class OutletList extends BasePage implements FilterPanelModel {
 
   /** Shows the rows of which some query word occurs in the title, cuisine, hotel, city or country. */
   search(query: string): void {
-    const same = queryWords(query).join(' ') === queryWords(this.state.query).join(' ');
     this.state.query = query;
-    // A space typed or removed changes no word: the rows stay as drawn.
-    if (!same) this.showRows();
+    if (this.state.searching) return;
+    // Keystrokes within one frame make one search, with the last query: typing stays responsive
+    // and the rows follow at the next frame.
+    let done = false;
+    const cancel = this.deps.frames.next(() => {
+      done = true;
+      this.state.searching = null;
+      // A space typed or removed changes no word: the rows stay as drawn.
+      if (queryWords(this.state.query).join(' ') === this.state.shownWords) return;
+      this.chooseRows();
+      this.state.list?.replaceAllItems(this.state.rows);
+    });
+    if (!done) this.state.searching = cancel;
   }
 
   // ---- filters -------------------------------------------------------------------------------
@@ -374,9 +445,9 @@ export class OutletList extends BasePage implements FilterPanelModel {
     });
     this.nooutlets = result.length === 0;
     this.filtered = result.length !== this.state.outlets.length;
-    this.setPlan({ own: [], rest: result, hotelLines: this.groupSetValueCentralFunction === 1 });
+    this.state.plan = { own: [], rest: result, hotelLines: this.groupSetValueCentralFunction === 1 };
     this.closeFilters();
-    this.state.list?.scrollToTop();
+    this.drawFromTopLater();
   }
 
   /** Back to the card's outlets (own outlets in front again), in the chosen order. */
@@ -388,26 +459,46 @@ export class OutletList extends BasePage implements FilterPanelModel {
     this.filterCuisine = {};
     this.nooutlets = this.state.outlets.length === 0;
     const central = this.groupSetValueCentralFunction === 1;
-    this.setPlan({
-      own: central ? this.state.yourOutlets : [],
-      rest: this.inOrder(),
-      hotelLines: central,
-    });
+    this.state.plan = { own: central ? this.state.yourOutlets : [], rest: this.inOrder(), hotelLines: central };
     this.closeFilters();
     this.filtered = false;
-    this.state.list?.scrollToTop();
+    this.drawFromTopLater();
   }
 
   // ---- rows ----------------------------------------------------------------------------------
 
   private setPlan(plan: RowPlan): void {
     this.state.plan = plan;
-    this.showRows();
+    this.chooseRows();
+    this.state.list?.replaceAllItems(this.state.rows);
+  }
+
+  /**
+   * The rows are chosen now and drawn from the top once the frame without the panel has been
+   * drawn: the page's new layout and the list's new rows then take a task each instead of one
+   * long task.
+   */
+  private drawFromTopLater(): void {
+    this.state.searching?.();
+    this.state.searching = null;
+    this.state.drawing?.();
+    this.chooseRows();
+    let done = false;
+    const cancel = this.deps.frames.afterNext(() => {
+      done = true;
+      this.state.drawing = null;
+      const { list } = this.state;
+      // To the top first, so that the list draws only the first rows of its new items.
+      list?.scrollToTop();
+      list?.replaceAllItems(this.state.rows);
+    });
+    this.state.drawing = done ? null : cancel;
   }
 
   /** The rows of the current plan that match the query, headers rebuilt for what is shown. */
-  private showRows(): void {
+  private chooseRows(): void {
     const words = queryWords(this.state.query);
+    this.state.shownWords = words.join(' ');
     const { plan } = this.state;
     const keep = (entries: readonly OutletEntry[]) =>
       words.length === 0 ? entries : entries.filter((entry) => matchesAnyWord(entry.key, words));
@@ -415,8 +506,20 @@ export class OutletList extends BasePage implements FilterPanelModel {
     this.state.rows = rows;
     this.shownCount = rows.length;
     this.nothingFound = words.length > 0 && rows.length === 0;
-    this.state.list?.replaceAllItems(rows);
   }
+}
+
+interface PreparedSet {
+  hotels: readonly unknown[];
+  outlets: readonly unknown[];
+  cardNumber: unknown;
+  set: OutletSet;
+  /** The outlets in the grouped order of their hotels; null where the screen orders them otherwise. */
+  grouped: OutletEntry[] | null;
+}
+
+function nextTask(): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, 0));
 }
 
 /** A map inside a text group of the strings (the filter choices). */

@@ -125,6 +125,38 @@ export function outletSetOf(
   cardNumber: unknown,
   location: Distances,
 ): OutletSet {
+  const steps = outletSetSteps(hotels, outlets, cardNumber, location);
+  for (;;) {
+    const step = steps.next();
+    if (step.done) return step.value;
+  }
+}
+
+/** Entries prepared between two pauses of `outletSetSteps`: a few milliseconds on a slow phone. */
+export const ENTRIES_PER_STEP = 250;
+
+function* entriesOf(
+  records: readonly OutletRecord[],
+  entry: (outlet: OutletRecord) => OutletEntry,
+): Generator<void, OutletEntry[]> {
+  const entries: OutletEntry[] = [];
+  for (let start = 0; start < records.length; start += ENTRIES_PER_STEP) {
+    if (start > 0) yield;
+    for (const record of records.slice(start, start + ENTRIES_PER_STEP)) entries.push(entry(record));
+  }
+  return entries;
+}
+
+/**
+ * `outletSetOf` in steps: the generator pauses after every few hundred entries, so that the
+ * outlets of a large programme can be prepared in short tasks.
+ */
+export function* outletSetSteps(
+  hotels: readonly HotelRecord[],
+  outlets: readonly OutletRecord[],
+  cardNumber: unknown,
+  location: Distances,
+): Generator<void, OutletSet> {
   const groupSet = groupSetOf(cardNumber);
   const prefix = cardPrefix(cardNumber);
   const hotelTitles = new Map<string, string>();
@@ -144,7 +176,7 @@ export function outletSetOf(
   if (groupSet === 'DEMO') {
     const demo = hotels.find((hotel) => hotel.genericGlobal2 === prefix);
     const demoHotelCode = demo ? text(demo.code) : '';
-    const own = demo ? (byHotel.get(demoHotelCode) ?? []).map(entry) : [];
+    const own = demo ? yield* entriesOf(byHotel.get(demoHotelCode) ?? [], entry) : [];
     return {
       groupSet,
       outlets: sortedBy(own, 'title', 'sortOrder'),
@@ -153,7 +185,7 @@ export function outletSetOf(
       demoHotelTitle: demo ? text(demo.title) : '',
     };
   }
-  const inSet = outletsOfHotels(hotelsOfGroupSet(hotels, groupSet), byHotel).map(entry);
+  const inSet = yield* entriesOf(outletsOfHotels(hotelsOfGroupSet(hotels, groupSet), byHotel), entry);
   const entries = new Map(inSet.map((item) => [item.outlet, item]));
   const own =
     groupSet === 'GX'
