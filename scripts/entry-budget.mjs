@@ -16,7 +16,7 @@ import { gzipSync } from 'node:zlib';
  * (pages, bars, lists, its colour variables) and the services the start creates take most of the
  * present figure.
  */
-export const START_BUDGET_BYTES = 148_000;
+export const START_BUDGET_BYTES = 142_000;
 
 const quoted = (pattern) => new RegExp(pattern, 'g');
 
@@ -64,7 +64,7 @@ function main() {
     const total = files.reduce((sum, file) => sum + file.gzip, 0);
     for (const { file, gzip } of files) console.log(`${(gzip / 1000).toFixed(1).padStart(8)} kB  ${file}`);
     console.log(
-      `${(total / 1000).toFixed(1).padStart(8)} kB  start total (gzip), budget ${START_BUDGET_BYTES / 1000} kB`,
+      `${(total / 1000).toFixed(1).padStart(8)} kB  start total (gzip, ${total} bytes), budget ${START_BUDGET_BYTES} bytes`,
     );
     if (total > START_BUDGET_BYTES) {
       console.error('The start is over its byte budget: load the new code with the screen that needs it.');
