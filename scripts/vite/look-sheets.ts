@@ -48,15 +48,45 @@ const UNUSED_FEATURES = new Set([
   'skeleton-block',
   'chip',
   'fab',
+  // Master-detail views: the app's one view stacks its pages.
+  'view-master-detail',
+  'page-master',
+  'page-master-detail',
+  'page-master-stacked',
+  'navbar-master',
+  'navbar-master-detail',
+  'navbar-master-stacked',
 ]);
 
+/** The kit's own page transitions ("f7-circle", "f7-flip", …): the app's routes name none. */
+const UNUSED_PREFIXES = ['router-transition-f7-'];
+
+/** The feature of a class: the kit marks a feature's look-only form with "-ios" or "-md". */
+function isUnusedClass(name: string): boolean {
+  return (
+    UNUSED_FEATURES.has(name) ||
+    UNUSED_FEATURES.has(name.replace(/-(?:ios|md)$/, '')) ||
+    UNUSED_PREFIXES.some((prefix) => name.startsWith(prefix))
+  );
+}
+
 function namesUnusedFeature(selector: SelectorComponent[]): boolean {
-  return selector.some((component) => component.type === 'class' && UNUSED_FEATURES.has(component.name ?? ''));
+  return selector.some((component) => component.type === 'class' && isUnusedClass(component.name ?? ''));
+}
+
+/** The animation names a sheet's declarations use (`animation: <name> …`, `animation-name: …`). */
+function animationNames(css: string): Set<string> {
+  const names = new Set<string>();
+  const withoutKeyframes = css.replace(/@keyframes[^{]+\{(?:[^{}]*\{[^{}]*\})*[^{}]*\}/g, '');
+  for (const match of withoutKeyframes.matchAll(/animation(?:-name)?:([^;}]+)/g)) {
+    for (const word of match[1].split(/[\s,]+/)) if (/^[A-Za-z_-][\w-]*$/.test(word)) names.add(word);
+  }
+  return names;
 }
 
 /**
  * What only screens draw: lists and their items (with the inputs of list items), tool bars and tab
- * bars, sub navigation bars. The splash, the shell, its dialogs, the home screen and the sign-in
+ * bars, sub navigation bars, the dark colours. The splash, the shell, its dialogs, the home screen and the sign-in
  * draw none of these, so their rules go into the screens' sheet, which a screen waits for before
  * it is drawn (`src/kovara-shared/api/screen-rules.ts`). A class here must never be drawn at start.
  */
@@ -128,6 +158,9 @@ const SCREEN_FEATURES = new Set([
   'subnavbar-inner',
   'subnavbar-title',
   'page-with-subnavbar',
+  // The app's look is light (`darkMode: false`); only the photo browser of the hotel and outlet
+  // screens draws dark.
+  'dark',
 ]);
 
 function namesScreenFeature(selector: SelectorComponent[]): boolean {
@@ -144,12 +177,18 @@ export type SheetPart = 'whole' | 'start' | 'screens';
  */
 export function lookSheet(css: string, look: Look, filename = `${look}.css`, part: SheetPart = 'whole'): string {
   const other = LOOK_CLASS[look === 'ios' ? 'android' : 'ios'];
+  // Key frames that no rule of this look names (the other look's, the unused transitions') go too.
+  const animated = part === 'whole' ? null : animationNames(lookSheet(css, look, filename, 'whole'));
   const { code } = transform({
     filename,
     code: Buffer.from(css),
     minify: true,
     visitor: {
       Rule(rule) {
+        if (rule.type === 'keyframes' && animated) {
+          const name = rule.value.name.value;
+          if (!animated.has(name)) return [];
+        }
         if (rule.type !== 'style') {
           // The screens' sheet holds style rules (inside their media queries) only: font faces,
           // key frames and the like stay with the start's sheet, which is always there first.

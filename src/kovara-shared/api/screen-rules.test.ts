@@ -14,10 +14,19 @@ const KIT_SHEET = [
   '.navbar,.toolbar{z-index:500}',
   '@media (min-width:768px){.toolbar{height:48px}.page{padding:8px}}',
   'input[type=text]{border:none}',
+  '.ios .dark,.ios.dark{--f7-bars-bg-color:#111}',
+  '@keyframes ios-spin{to{transform:rotate(1turn)}}',
+  '@keyframes md-spin{to{transform:rotate(1turn)}}',
+  '.ios .preloader{animation:ios-spin 1s infinite}',
+  '.md .preloader{animation:md-spin 1s infinite}',
+  '.ios .segmented-strong-ios{padding:2px}',
+  '.router-transition-f7-flip-forward .page-current{animation:f7-flip 1s}',
+  '@keyframes f7-flip{to{opacity:0}}',
 ].join('\n');
 
-/** The rules of a minified sheet, one text per rule (a media query's rules with their query). */
-function rulesOf(css: string): string[] {
+/** The style rules of a minified sheet, one text per rule (a media query's rules with their query). */
+function rulesOf(sheet: string): string[] {
+  const css = sheet.replace(/@keyframes[^{]+\{(?:[^{}]*\{[^{}]*\})*\}/g, '');
   const rules: string[] = [];
   const media = /@media([^{]+)\{((?:[^{}]*\{[^{}]*\})*)\}/g;
   for (const match of css.matchAll(media)) {
@@ -41,6 +50,7 @@ describe('the look sheet split into the start part and the screens part', () => 
     ['list items', '.list .item-content{', 'screens'],
     ["the look's lists", '.ios .list{', 'screens'],
     ['a tool bar inside a media query', '.toolbar{height:48px}', 'screens'],
+    ['the dark colours, which the light app never shows at start', '.ios .dark,.ios.dark{', 'screens'],
   ])('puts %s into the %s part only', (_name, text, part) => {
     expect(part === 'start' ? start : screens).toContain(text);
     expect(part === 'start' ? screens : start).not.toContain(text);
@@ -48,6 +58,19 @@ describe('the look sheet split into the start part and the screens part', () => 
 
   it("drops the other look's rules from both parts", () => {
     expect(start + screens).not.toMatch(/\.md /);
+  });
+
+  it.each([
+    ["the other look's key frames", 'md-spin'],
+    ["a feature's look-only form", 'segmented-strong-ios'],
+    ["the kit's own page transitions and their key frames", 'f7-flip'],
+  ])('drops %s', (_name, text) => {
+    expect(start + screens).not.toContain(text);
+  });
+
+  it('keeps the key frames its rules name in the start part', () => {
+    expect(start).toContain('@keyframes ios-spin{');
+    expect(screens).not.toContain('@keyframes');
   });
 
   it('loses and repeats no rule of the whole sheet, and leaves no empty media query behind', () => {
