@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { lookSheet } from '../../../scripts/vite/look-sheets';
 import { loadScreenRules, screenRulesAddress, screenRulesFor, useScreenRules } from './screen-rules';
 
@@ -119,6 +119,22 @@ describe('the screens sheet of the page', () => {
     added()[0].dispatchEvent(new Event('load'));
     await waiting;
     expect(settled).toBe(true);
+  });
+
+  it("waits for the kit's screen modules too, and fails the screen when they cannot be loaded", async () => {
+    let installed = false;
+    const parts = vi
+      .fn<() => Promise<void>>()
+      .mockRejectedValueOnce(new Error('offline'))
+      .mockImplementation(() => Promise.resolve().then(() => void (installed = true)));
+    useScreenRules(() => look, ['home/view'], parts);
+    const failed = screenRulesFor('hotels/list');
+    added()[0].dispatchEvent(new Event('load'));
+    await expect(failed).rejects.toThrow('offline');
+    await screenRulesFor('hotels/list');
+    expect(installed).toBe(true);
+    await screenRulesFor('home/view');
+    expect(parts).toHaveBeenCalledTimes(2);
   });
 
   it('is neither fetched nor waited for by the screens drawn at start', async () => {

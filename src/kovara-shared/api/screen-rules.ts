@@ -1,6 +1,6 @@
 /**
  * The kit's rules for what only screens draw (lists and their items, tool bars and tab bars, sub
- * navigation bars) are not in the look's style sheet the start fetches: the build writes them into
+ * navigation bars), and the kit modules of the bars, are not in the look's style sheet the start fetches: the build writes them into
  * a second sheet beside it, named after it (`ios-<hash>.css` → `ios-<hash>-screens.css`,
  * `scripts/vite/look-sheets.ts`). The home screen, the sign-in and the shell draw none of them, so
  * the start does without; every other screen waits for the sheet before it is drawn, and the sheet
@@ -18,6 +18,8 @@ interface RulesSource {
   lookLink(): HTMLLinkElement | null;
   /** Screen addresses drawn at start, which never wait for the sheet. */
   startScreens: ReadonlySet<string>;
+  /** Installs the kit modules of what only screens draw (tool bars, sub-bars); once. */
+  parts(): Promise<unknown>;
 }
 
 let source: RulesSource | null = null;
@@ -27,8 +29,12 @@ let loading: Promise<void> | null = null;
  * Makes the screens' sheet part of drawing a screen; without this (a development server serves
  * the look sheets whole) no screen waits for anything.
  */
-export function useScreenRules(lookLink: () => HTMLLinkElement | null, startScreens: Iterable<string>): void {
-  source = { lookLink, startScreens: new Set(startScreens) };
+export function useScreenRules(
+  lookLink: () => HTMLLinkElement | null,
+  startScreens: Iterable<string>,
+  parts: () => Promise<unknown> = () => Promise.resolve(),
+): void {
+  source = { lookLink, startScreens: new Set(startScreens), parts };
   loading = null;
 }
 
@@ -62,8 +68,11 @@ export function loadScreenRules(): Promise<void> {
   return loading;
 }
 
-/** What a screen at the address waits for before it is drawn. */
-export function screenRulesFor(path: string): Promise<void> {
-  if (!source || source.startScreens.has(path)) return Promise.resolve();
-  return loadScreenRules();
+/**
+ * What a screen at the address waits for before it is drawn: the screens' sheet and the kit
+ * modules that go with it. A failure to load the modules fails the screen (it offers a second try).
+ */
+export async function screenRulesFor(path: string): Promise<void> {
+  if (!source || source.startScreens.has(path)) return;
+  await Promise.all([loadScreenRules(), source.parts()]);
 }
