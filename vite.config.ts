@@ -2,7 +2,8 @@ import { defineConfig } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import { installableApp } from './config/installable';
 import { PROGRAMME_COLOUR } from './config/palette';
-import { kitCore } from './scripts/vite/kit-core';
+import { kitCore, kitScreenBars } from './scripts/vite/kit-core';
+import { kitOnUse } from './scripts/vite/kit-on-use';
 import { lookSheets } from './scripts/vite/look-sheets';
 import { prebuiltPalette } from './scripts/vite/palette';
 import { precompress } from './scripts/vite/precompress';
@@ -19,10 +20,14 @@ export default defineConfig({
   // (last, so that the service worker written by installableApp is compressed too).
   // prebuiltPalette: the kit's colour palettes computed here instead of on every start;
   // lookSheets: each look's style sheet without the other look's rules;
-  // kitCore: the kit's core without the modules the app does not use.
+  // kitCore: the kit's core without the modules the app does not use (kitScreenBars: the tool bar
+  // and sub-bar modules, which come with the screens); kitOnUse: the router features
+  // the app never reaches, loaded on their first use instead of at start.
   plugins: [
     vuePlugin(),
     kitCore(),
+    kitScreenBars(),
+    kitOnUse(),
     prebuiltPalette({ colours: [PROGRAMME_COLOUR] }),
     lookSheets(),
     installableApp(),

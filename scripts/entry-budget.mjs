@@ -13,10 +13,11 @@ import { gzipSync } from 'node:zlib';
  * The start as it stands, with a little room: anything that grows it past this belongs with the
  * screen or facility that needs it. The aim is 120 kB (what a phone on a slow network fetches in
  * about a second and a half); Vue, the kit's core with its router, the kit's base style sheet
- * (pages, bars, lists, its colour variables) and the services the start creates take most of the
- * present figure.
+ * (pages, bars, buttons, its colour variables; the rules of lists and tool bars come later with the
+ * screens' sheet) and the services the start creates take most of the present figure
+ * (`node bench/start-modules.mjs` lists the start's scripts by module).
  */
-export const START_BUDGET_BYTES = 148_000;
+export const START_BUDGET_BYTES = 130_700;
 
 const quoted = (pattern) => new RegExp(pattern, 'g');
 
@@ -64,7 +65,7 @@ function main() {
     const total = files.reduce((sum, file) => sum + file.gzip, 0);
     for (const { file, gzip } of files) console.log(`${(gzip / 1000).toFixed(1).padStart(8)} kB  ${file}`);
     console.log(
-      `${(total / 1000).toFixed(1).padStart(8)} kB  start total (gzip), budget ${START_BUDGET_BYTES / 1000} kB`,
+      `${(total / 1000).toFixed(1).padStart(8)} kB  start total (gzip, ${total} bytes), budget ${START_BUDGET_BYTES} bytes`,
     );
     if (total > START_BUDGET_BYTES) {
       console.error('The start is over its byte budget: load the new code with the screen that needs it.');

@@ -1,7 +1,7 @@
 import { createApp } from 'vue';
 import { PROGRAMME_COLOUR } from '../config/palette';
 import AppRoot from './app/app.vue';
-import { HOME_ADDRESS } from './app/app';
+import { HOME_ADDRESS, LOGIN_ADDRESS } from './app/app';
 import { buildSettings, environment } from './environment';
 import { configure } from './kovara-shared';
 import { Constants } from './kovara-shared/api/constants';
@@ -47,6 +47,7 @@ async function start(): Promise<void> {
     mapAddresses: buildSettings,
     primaryColor: PROGRAMME_COLOUR,
     homeAddress: HOME_ADDRESS,
+    startScreens: [HOME_ADDRESS, LOGIN_ADDRESS],
   });
   applyDefaults(Program, buildSettings, platform);
 

@@ -6,7 +6,9 @@ const CORE_ID = '\0averon-kit-core';
 /**
  * The kit's core as the app uses it: what `framework7/lite` installs, without the service-worker
  * module (the app registers its own worker, `platform/web/app-updates`), code the start would
- * fetch and run for nothing. (The store module stays: the kit application creates its store.)
+ * fetch and run for nothing, and without the tool bar and sub-bar modules, which no screen drawn
+ * at start has: they come with the screens' part of the kit (`kitScreenBars`). (The store module
+ * stays: the kit application creates its store.)
  */
 const MODULES = [
   ['DeviceModule', 'modules/device/device.js'],
@@ -21,8 +23,6 @@ const MODULES = [
   ['Statusbar', 'components/statusbar/statusbar.js'],
   ['View', 'components/view/view.js'],
   ['Navbar', 'components/navbar/navbar.js'],
-  ['Toolbar', 'components/toolbar/toolbar.js'],
-  ['Subnavbar', 'components/subnavbar/subnavbar.js'],
   ['TouchRipple', 'components/touch-ripple/touch-ripple.js'],
   ['TouchHighlight', 'components/touch-highlight/touch-highlight.js'],
   ['Modal', 'components/modal/modal.js'],
@@ -57,6 +57,41 @@ export function kitCore(): Plugin {
         `Framework7.use([${MODULES.map(([name]) => name).join(', ')}]);`,
         'export { $ as Dom7, utils, getDevice, getSupport };',
         'export default Framework7;',
+      ].join('\n');
+    },
+  };
+}
+
+/** The kit's tool bar and sub-bar modules, for the screens that draw them (`api/kit-parts/screen-bars.ts`). */
+export const SCREEN_BARS_MODULE = 'virtual:averon-kit-screen-bars';
+const SCREEN_BARS_ID = '\0averon-kit-screen-bars';
+
+/**
+ * Gives the app the kit's tool bar and sub-bar modules, which the package does not export on their
+ * own. Also under the development server, where the lite core already has them installed (the kit
+ * skips a module it has).
+ */
+export function kitScreenBars(): Plugin {
+  let root = '';
+  return {
+    name: 'averon-kit-screen-bars',
+    enforce: 'pre',
+    async resolveId(source, importer) {
+      if (source !== SCREEN_BARS_MODULE) return null;
+      if (!root) {
+        const shared = await this.resolve('framework7/shared/dom7.js', importer, { skipSelf: true });
+        if (!shared) return null;
+        root = dirname(dirname(shared.id));
+      }
+      return SCREEN_BARS_ID;
+    },
+    load(id) {
+      if (id !== SCREEN_BARS_ID) return null;
+      const path = (file: string) => JSON.stringify(`${root}/${file}`);
+      return [
+        `import Toolbar from ${path('components/toolbar/toolbar.js')};`,
+        `import Subnavbar from ${path('components/subnavbar/subnavbar.js')};`,
+        'export default [Toolbar, Subnavbar];',
       ].join('\n');
     },
   };

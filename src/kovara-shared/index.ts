@@ -11,11 +11,13 @@ import {
   UI_KIT,
 } from './api/container';
 import { F7UiKit } from './api/f7-ui-kit';
-import { createKitApp, lookOf } from './api/kit-app';
-import { SCREENS, type ScreenTable, Utils } from './api/page';
+import { createKitApp, installOnDemand, lookOf } from './api/kit-app';
+import { EVT_LOADED, subscribe } from './api/event';
+import { SCREENS, type ScreenTable, Utils, splitAddress } from './api/page';
 import { Program, type ProgramRecord } from './api/program';
 import { kitRoutes } from './api/routing';
 import { releaseScreenOf, setScreenContext } from './api/screen-host';
+import { loadScreenRules, useScreenRules } from './api/screen-rules';
 import type { Look } from './api/ui-kit';
 import { currency } from './value-converters/currency';
 import { lazyDate } from './value-converters/date-loader';
@@ -57,10 +59,23 @@ export interface SharedConfig {
   primaryColor?: string;
   /** The screen offered as the way home when a screen cannot be loaded. */
   homeAddress?: string;
+  /**
+   * The screens drawn at start (the home screen, the sign-in), which draw nothing of the kit's
+   * screens' sheet and never wait for it; the home address when not given.
+   */
+  startScreens?: readonly string[];
+  /**
+   * Whether the look sheets come split with a screens' sheet, and the kit's bars apart from its
+   * core (built apps; not the development server).
+   */
+  splitSheets?: boolean;
   program?: ProgramRecord;
   constants?: ConstantsRecord;
   document?: Document;
 }
+
+/** How long after the content is loaded (the splash goes, the home screen is placed) the screens' sheet is fetched. */
+export const SCREEN_RULES_DELAY_MS = 300;
 
 export function registerConverters(app: VueApp, constants: ConstantsRecord = Constants): void {
   const helpers = app.config.globalProperties;
@@ -96,16 +111,26 @@ export function configure(config: SharedConfig): F7UiKit {
   Utils.container(config.container);
   setScreenContext(config.app._context);
   const look = lookOf(config.platform.device.name);
-  const kit = new F7UiKit(
-    createKitApp(look, {
-      routes: kitRoutes({ homeAddress: config.homeAddress }),
-      pageBeforeRemove: releaseScreenOf,
-      primaryColor: config.primaryColor,
-    }),
-    look,
-    doc,
-  );
+  const kitApp = createKitApp(look, {
+    routes: kitRoutes({ homeAddress: config.homeAddress }),
+    pageBeforeRemove: releaseScreenOf,
+    primaryColor: config.primaryColor,
+  });
+  const kit = new F7UiKit(kitApp, look, doc);
   enableStyleSheet(look, config.styleSheets, doc);
+  if (config.splitSheets ?? import.meta.env.PROD) {
+    const starting = config.startScreens ?? (config.homeAddress ? [config.homeAddress] : []);
+    useScreenRules(
+      () => doc.querySelector<HTMLLinkElement>(`link[rel="stylesheet"][title="${look}"]`),
+      starting.map((address) => splitAddress(address).path),
+      () =>
+        installOnDemand(kitApp, 'screen-bars', () =>
+          import('./api/kit-parts/screen-bars').then((bars) => bars.default.map((module) => ({ default: module }))),
+        ),
+    );
+    // Once the first screen shows, so that the next one has its rules at hand.
+    subscribe(EVT_LOADED, () => setTimeout(() => void loadScreenRules(), SCREEN_RULES_DELAY_MS));
+  }
   const { container } = config;
   container.registerInstance(UI_KIT, kit);
   container.registerInstance(PLATFORM, config.platform);

@@ -8,7 +8,7 @@ import type { ConnectionService } from './connection';
 import type { ConstantsRecord } from './constants';
 import type { ContentService } from './content';
 import type { HttpService } from './http';
-import type { DeviceService } from './device';
+import type { DeviceRegistrar } from './device-on-use';
 import type { LocationService } from './location';
 import type { MembershipService } from './membership';
 import type { PushService } from './push';
@@ -32,8 +32,8 @@ export interface KovaraServices {
   tools: AppUtils;
   /** For the splash's progress bar, which lives outside any dialog. */
   kit: UiKit;
-  pushService: PushService;
-  deviceService: DeviceService;
+  pushService: Pick<PushService, 'init'>;
+  deviceService: DeviceRegistrar;
   location: LocationService;
   membership: MembershipService;
   rating: Rating;
@@ -80,8 +80,8 @@ export class KovaraApp {
   readonly strings: StringsService;
   readonly tools: AppUtils;
   readonly kit: UiKit;
-  readonly pushService: PushService;
-  readonly deviceService: DeviceService;
+  readonly pushService: Pick<PushService, 'init'>;
+  readonly deviceService: DeviceRegistrar;
   readonly location: LocationService;
   readonly membership: MembershipService;
   readonly rating: Rating;

@@ -299,7 +299,8 @@ export class DeviceService {
     });
   }
 
-  private registerInBackground(reason: string): void {
+  /** Sends the registration without waiting for it; a failure is logged, not shown. */
+  registerInBackground(reason: string): void {
     this.register(reason).catch((error: unknown) => {
       if (!(error instanceof ReportedError)) log.info(`Register "${reason}" failed`, messageOf(error));
     });

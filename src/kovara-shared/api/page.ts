@@ -12,6 +12,7 @@ import {
   UI_KIT,
 } from './container';
 import { queueTask } from './event';
+import { screenRulesFor } from './screen-rules';
 import { type ActivationModel, type ScreenController, ScreenHost, mountDetached } from './screen-host';
 
 export type { ActivationModel, ScreenController } from './screen-host';
@@ -86,7 +87,8 @@ async function prepareView(address: string, model?: ActivationModel): Promise<Pa
     const screens = container?.has(SCREENS) ? container.get(SCREENS) : {};
     const loader = Object.hasOwn(screens, path) ? screens[path] : undefined;
     if (!loader) return { kind: 'none' };
-    const module = await loader();
+    // A screen's kit rules may live in the screens' sheet, fetched while its code loads.
+    const [module] = await Promise.all([loader(), screenRulesFor(path)]);
     if (module.components?.length) await container?.get(UI_KIT).useComponents(module.components);
     const activation = model ?? query;
     const controller = Utils.newInstance(module.controller, container?.createChild());

@@ -8,12 +8,12 @@ import type { ConstantsRecord } from './constants';
 import { CONSTANTS, type Container, InjectionToken, KOVARA_APP, PLATFORM, PROGRAM, UI_KIT } from './container';
 import { ContentService } from './content';
 import { workerBuilder } from './content-worker-client';
-import { DeviceService } from './device';
+import { DeviceOnUse } from './device-on-use';
 import { HttpService } from './http';
 import { LocationService } from './location';
 import { MembershipService } from './membership';
 import type { ProgramRecord } from './program';
-import { PushService } from './push';
+import type { PushService } from './push';
 import { Rating } from './rating';
 import { StorageService } from './storage';
 import { StringsService } from './strings';
@@ -86,21 +86,33 @@ export function composeKovaraApp(inputs: CompositionInputs, bridge: ShellBridge)
     platform.device,
     { currentPageName },
   );
-  const deviceService = new DeviceService(
-    tools,
-    httpClient,
-    location,
-    analytics,
-    conService,
-    membership,
-    strings,
-    program,
-    constants,
-    platform,
-    storage,
-    { closeModal: () => bridge.closeModal(), currentPageName },
+  // The device registration and push load with their first use, after the first screen shows
+  // (`device-on-use.ts`); the stand-in keeps the registration's place on the bus meanwhile.
+  const deviceService = new DeviceOnUse(
+    () =>
+      import('./device').then(
+        ({ DeviceService }) =>
+          () =>
+            new DeviceService(
+              tools,
+              httpClient,
+              location,
+              analytics,
+              conService,
+              membership,
+              strings,
+              program,
+              constants,
+              platform,
+              storage,
+              { closeModal: () => bridge.closeModal(), currentPageName },
+            ),
+      ),
+    platform.lifecycle,
   );
-  const pushService = new PushService(analytics, program, constants, platform.push);
+  const pushService = pushOnStart(() =>
+    import('./push').then(({ PushService }) => new PushService(analytics, program, constants, platform.push)),
+  );
   const rating = new Rating(
     storage,
     program,
@@ -133,6 +145,21 @@ export function composeKovaraApp(inputs: CompositionInputs, bridge: ShellBridge)
   );
   app.created();
   return app;
+}
+
+/**
+ * Push as the root object holds it: the shell starts it once the first screen shows (`init`), and
+ * its code loads then, once.
+ */
+export function pushOnStart(load: () => Promise<Pick<PushService, 'init'>>): Pick<PushService, 'init'> {
+  let loading: Promise<Pick<PushService, 'init'>> | null = null;
+  return {
+    init() {
+      loading ??= load();
+      loading.catch(() => (loading = null));
+      return loading.then((service) => service.init());
+    },
+  };
 }
 
 /**
