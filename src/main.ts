@@ -87,6 +87,9 @@ async function start(): Promise<void> {
   await root.storage.ready.catch(() => undefined);
   await yieldToPage();
   app.mount('#app');
+  // The home screen's code loads while the start's timers run, not once they are over and the
+  // screen is due: what is left to do then is drawing it.
+  setTimeout(() => void screens[HOME_ADDRESS]?.().catch(() => undefined), 0);
 }
 
 void start();
