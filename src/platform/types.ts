@@ -56,8 +56,8 @@ export interface FileStore {
   write(name: string, text: string): Promise<void>;
   /**
    * Begins reading the named files at once, so that their reads asked for later find the text
-   * ready; a text read ahead serves its file's reads until the file is written or the read-ahead
-   * is ended.
+   * ready; a text read ahead, or the one written since, serves its file's reads until the
+   * read-ahead is ended.
    */
   readAhead?(names: readonly string[]): void;
   /** Lets go of the texts read ahead: later reads go to the files again. */

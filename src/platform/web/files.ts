@@ -19,7 +19,7 @@ export class OpfsFileStore implements FileStore {
   private worker: OpfsWorkerClient | null = null;
   /** Writes of one file, one after another, so the last write asked for is the one that stays. */
   private readonly writes = new Map<string, Promise<unknown>>();
-  /** Texts read ahead of their first use, by file name; writing a file drops its text. */
+  /** Texts read ahead of their first use, by file name, each replaced by the text written since. */
   private readonly ahead = new Map<string, Promise<string>>();
 
   constructor(
@@ -69,10 +69,19 @@ export class OpfsFileStore implements FileStore {
 
   async write(name: string, text: string): Promise<void> {
     checkFileName(name);
-    this.ahead.delete(name);
     const previous = this.writes.get(name) ?? Promise.resolve();
     const writing = previous.catch(() => undefined).then(() => this.writeNow(name, text));
     this.writes.set(name, writing);
+    // While texts are kept, the file's is the one written: a read soon after (the start writes
+    // files and reads them back) is spared its round trips. After a failed write, reads go to the
+    // file again.
+    if (this.ahead.has(name)) {
+      const written = writing.then(() => text);
+      written.catch(() => {
+        if (this.ahead.get(name) === written) this.ahead.delete(name);
+      });
+      this.ahead.set(name, written);
+    }
     void writing
       .finally(() => {
         if (this.writes.get(name) === writing) this.writes.delete(name);
