@@ -52,6 +52,8 @@ async function start(): Promise<void> {
   // over, and a write drops its file's text at once.
   platform.files?.readAhead?.(START_FILES);
   subscribe(EVT_LOADED, () => platform.files?.endReadAhead?.());
+  // The framework's set-up in a task of its own, apart from the evaluation of the entry script.
+  await yieldToPage();
 
   // 1. The framework's standard configuration and the shared module.
   const app = createApp(AppRoot);
