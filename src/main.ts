@@ -6,8 +6,10 @@ import { buildSettings, environment } from './environment';
 import { configure } from './kovara-shared';
 import { Constants } from './kovara-shared/api/constants';
 import { Container } from './kovara-shared/api/container';
+import { EVT_LOADED, subscribe } from './kovara-shared/api/event';
 import { createKovaraApp } from './kovara-shared/api/services';
 import { Program, startupTexts } from './kovara-shared/api/program';
+import { StorageService } from './kovara-shared/api/storage';
 import { createPlatform } from './platform';
 import { screens } from './routes';
 import { applyBuildValues, applyDefaults, applySwitches, deviceLanguage, registerBuildSecrets } from './startup';
@@ -22,18 +24,36 @@ registerBuildSecrets(buildSettings);
 // many small requests.
 /**
  * Lets the page paint and answer between the start's steps, so that none of them is one long task
- * on a slow phone (the splash keeps spinning meanwhile).
+ * on a slow phone (the splash keeps spinning meanwhile). A task of its own rather than a
+ * prioritised continuation (`scheduler.yield`): what the browser has queued meanwhile runs first,
+ * the start of the SQL worker and the answers of the private file system among it, so storage is
+ * ready while the later steps run instead of after all of them.
  */
 function yieldToPage(): Promise<void> {
-  const scheduler = (globalThis as { scheduler?: { yield?: () => Promise<void> } }).scheduler;
-  return scheduler?.yield ? scheduler.yield() : new Promise((resolve) => setTimeout(resolve, 0));
+  return new Promise((resolve) => setTimeout(resolve, 0));
 }
+
+/** The files the storage service reads as it starts, and the content's read after it. */
+const START_FILES = [
+  StorageService.KEY_CONTENT,
+  StorageService.KEY_HOTEL_CONTENT,
+  StorageService.KEY_OUTLET_CONTENT,
+  StorageService.KEY_STRINGS,
+  StorageService.KEY_MEMBERSHIP,
+  StorageService.KEY_RATING,
+];
 
 async function start(): Promise<void> {
   const platform = await createPlatform({
     baseUrl: () => Program.baseUrl,
     subscriptionKey: buildSettings.subscriptionKey,
   });
+  // The files are read now, while the framework is set up; the texts are let go once the start is
+  // over, and a write drops its file's text at once.
+  platform.files?.readAhead?.(START_FILES);
+  subscribe(EVT_LOADED, () => platform.files?.endReadAhead?.());
+  // The framework's set-up in a task of its own, apart from the evaluation of the entry script.
+  await yieldToPage();
 
   // 1. The framework's standard configuration and the shared module.
   const app = createApp(AppRoot);
@@ -63,9 +83,16 @@ async function start(): Promise<void> {
 
   // 4. Start: the root object and every service, then the shell as the root of the screens.
   await yieldToPage();
-  createKovaraApp(container);
+  const root = createKovaraApp(container);
+  // The shell is mounted once storage is ready: the timers of the start (500 ms to the content, as
+  // much again to the first screen) run from that moment, and the mount's long work would otherwise
+  // hold back the file reads storage waits for. The mount then runs while those timers do.
+  await root.storage.ready.catch(() => undefined);
   await yieldToPage();
   app.mount('#app');
+  // The home screen's code loads while the start's timers run, not once they are over and the
+  // screen is due: what is left to do then is drawing it.
+  setTimeout(() => void screens[HOME_ADDRESS]?.().catch(() => undefined), 0);
 }
 
 void start();

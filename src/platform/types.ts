@@ -54,6 +54,14 @@ export interface FileStore {
   read(name: string): Promise<string>;
   /** Replaces the whole content of the named file (creating it when needed). */
   write(name: string, text: string): Promise<void>;
+  /**
+   * Begins reading the named files at once, so that their reads asked for later find the text
+   * ready; a text read ahead, or the one written since, serves its file's reads until the
+   * read-ahead is ended.
+   */
+  readAhead?(names: readonly string[]): void;
+  /** Lets go of the texts read ahead: later reads go to the files again. */
+  endReadAhead?(): void;
 }
 
 /** The web view's persistent key-value store (synchronous, like the platform's). */

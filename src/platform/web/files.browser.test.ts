@@ -41,6 +41,31 @@ describe.each<OpfsWriteMode>(['stream', 'worker'])('the private file store writi
     expect(await fileText(folder, 'AppMembership')).toBe('');
   });
 
+  it('serves the texts read ahead, but a write made since wins over the old text of its file', async () => {
+    const { store: writer, folder } = storeIn(mode);
+    await writer.write('AppContent', '{"hotels":[1]}');
+    await writer.write('AppStrings', '{"en":{}}');
+    const store = new OpfsFileStore(folder, mode);
+    store.readAhead(['AppContent', 'AppStrings', 'AppRating']);
+    await store.write('AppStrings', '{"jp":{}}');
+    expect(await store.read('AppContent')).toBe('{"hotels":[1]}');
+    expect(await store.read('AppStrings')).toBe('{"jp":{}}');
+    expect(await store.read('AppRating')).toBe('');
+  });
+
+  it('reads the files again once the read-ahead has ended', async () => {
+    const { store: writer, folder } = storeIn(mode);
+    await writer.write('AppMembership', 'before');
+    const store = new OpfsFileStore(folder, mode);
+    store.readAhead(['AppMembership']);
+    expect(await store.read('AppMembership')).toBe('before');
+    await writer.write('AppMembership', 'after');
+    // Still the text read ahead: the store itself did not write the file.
+    expect(await store.read('AppMembership')).toBe('before');
+    store.endReadAhead();
+    expect(await store.read('AppMembership')).toBe('after');
+  });
+
   it('ends with the last of several writes of one file asked for at once', async () => {
     const { store } = storeIn(mode);
     await Promise.all(['first, and longest of all', 'second', 'third'].map((text) => store.write('AppStrings', text)));
@@ -54,6 +79,7 @@ describe('the private file store', () => {
     async (name) => {
       const { store, folder } = storeIn('auto');
       await store.requestDataDirectory();
+      store.readAhead([name]);
       await expect(store.read(name)).rejects.toThrow('Refused file name');
       await expect(store.write(name, 'text')).rejects.toThrow('Refused file name');
       const root = await navigator.storage.getDirectory();

@@ -19,6 +19,8 @@ export class OpfsFileStore implements FileStore {
   private worker: OpfsWorkerClient | null = null;
   /** Writes of one file, one after another, so the last write asked for is the one that stays. */
   private readonly writes = new Map<string, Promise<unknown>>();
+  /** Texts read ahead of their first use, by file name, each replaced by the text written since. */
+  private readonly ahead = new Map<string, Promise<string>>();
 
   constructor(
     private readonly folderName = 'appdata',
@@ -31,6 +33,34 @@ export class OpfsFileStore implements FileStore {
 
   async read(name: string): Promise<string> {
     checkFileName(name);
+    const ahead = this.ahead.get(name);
+    // A read ahead that failed is made again: it tells nothing the file's own read would not.
+    if (ahead) return ahead.catch(() => this.readNow(name));
+    return this.readNow(name);
+  }
+
+  /**
+   * Reads every named file at once, each on its own, rather than one after the other when asked:
+   * at the start the page is busy, and each read's round trips to the browser would wait behind
+   * its work one by one.
+   */
+  readAhead(names: readonly string[]): void {
+    for (const name of names) {
+      if (this.ahead.has(name) || this.writes.has(name)) continue;
+      const reading = this.readNow(name);
+      reading.catch(() => {
+        if (this.ahead.get(name) === reading) this.ahead.delete(name);
+      });
+      this.ahead.set(name, reading);
+    }
+  }
+
+  endReadAhead(): void {
+    this.ahead.clear();
+  }
+
+  private async readNow(name: string): Promise<string> {
+    checkFileName(name);
     const folder = await this.folder.get();
     if (this.usesWorker()) return this.workerClient().read(this.folderName, name);
     const handle = await folder.getFileHandle(name, { create: true });
@@ -42,6 +72,16 @@ export class OpfsFileStore implements FileStore {
     const previous = this.writes.get(name) ?? Promise.resolve();
     const writing = previous.catch(() => undefined).then(() => this.writeNow(name, text));
     this.writes.set(name, writing);
+    // While texts are kept, the file's is the one written: a read soon after (the start writes
+    // files and reads them back) is spared its round trips. After a failed write, reads go to the
+    // file again.
+    if (this.ahead.has(name)) {
+      const written = writing.then(() => text);
+      written.catch(() => {
+        if (this.ahead.get(name) === written) this.ahead.delete(name);
+      });
+      this.ahead.set(name, written);
+    }
     void writing
       .finally(() => {
         if (this.writes.get(name) === writing) this.writes.delete(name);

@@ -80,7 +80,11 @@ async function read(table: DocumentTable): Promise<{ text: string | null; fromTa
   early.delete(table);
   const kept = copy ? await copy : await readCopy(table);
   if (kept !== null) return { text: kept, fromTable: false };
-  return { text: await readSqlDocument(opened(), table), fromTable: true };
+  const database = opened();
+  // A first start has no database yet: there is no table to read, and the engine, still loading
+  // for the download's writes, is not waited for.
+  if (await database.holdsNothing()) return { text: null, fromTable: false };
+  return { text: await readSqlDocument(database, table), fromTable: true };
 }
 
 function replyText(id: number, text: string | null): void {
@@ -98,8 +102,12 @@ async function serve(request: SqlWorkerRequest): Promise<void> {
         for (const table of TABLES) early.set(table, readCopy(table));
         // The page asks for the documents a moment later, once its services are made; a document
         // without a copy comes from the database, whose file is loaded meanwhile.
-        void Promise.all(early.values()).then((texts) => {
-          if (texts.includes(null)) db?.preload();
+        void Promise.all(early.values()).then(async (texts) => {
+          if (!texts.includes(null)) return;
+          // Loading the engine holds this thread for a while: the start's reads of a device that
+          // has no database yet are answered first.
+          await db?.holdsNothing().catch(() => false);
+          db?.preload();
         });
       }
       return reply({ id: request.id, ok: true });

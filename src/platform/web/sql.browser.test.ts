@@ -23,6 +23,33 @@ function writeDocument(tx: SqlTransaction, log: string): void {
 }
 
 describe('the browser SQL database', () => {
+  it('tells it holds nothing before anything was saved, without loading the engine', async () => {
+    let engineLoads = 0;
+    const engine = () => {
+      engineLoads += 1;
+      return loadBrowserSqlEngine();
+    };
+    const idbName = freshIdbName();
+    const images = () => new IndexedDbImageStore(idbName, 'files', 'mydb');
+    const first = new SqlJsDatabase('mydb', engine, images());
+    expect(await first.holdsNothing()).toBe(true);
+    expect(engineLoads).toBe(0);
+
+    await first.transaction((tx) => writeDocument(tx, 'saved'));
+    expect(await first.holdsNothing()).toBe(false);
+    expect(await new SqlJsDatabase('mydb', engine, images()).holdsNothing()).toBe(false);
+  });
+
+  it('does not tell it holds nothing when a change could not be saved', async () => {
+    const unsaved = {
+      load: () => Promise.resolve(null),
+      save: () => Promise.reject(new Error('The store is full')),
+    };
+    const db = new SqlJsDatabase('mydb', loadBrowserSqlEngine, unsaved);
+    await expect(db.transaction((tx) => writeDocument(tx, 'in memory only'))).rejects.toThrow('The store is full');
+    expect(await db.holdsNothing()).toBe(false);
+  });
+
   it('saves a committed transaction into IndexedDB, where the next start reads it back', async () => {
     const idbName = freshIdbName();
     await openDatabase(idbName).transaction((tx) => writeDocument(tx, '123,34,97'));

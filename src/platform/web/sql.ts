@@ -41,6 +41,8 @@ export class IndexedDbImageStore implements DatabaseImageStore {
 export class SqlJsDatabase implements SqlDatabase {
   private db = new Lazy(() => this.load());
   private queue: Promise<unknown> = Promise.resolve();
+  /** Set by the first change: from then on the database in memory may hold what no file does. */
+  private changed = false;
 
   constructor(
     readonly name: string,
@@ -51,6 +53,15 @@ export class SqlJsDatabase implements SqlDatabase {
   /** Starts loading the engine and the saved file now, so the first transaction finds them ready. */
   preload(): void {
     this.db.get().catch(() => undefined);
+  }
+
+  /**
+   * Whether there is no database at all: no saved file, and no change made in memory. Answered
+   * without the SQL engine, so that a first start need not wait for it to learn that no table
+   * exists yet.
+   */
+  async holdsNothing(): Promise<boolean> {
+    return !this.changed && (await this.images.load()) === null;
   }
 
   transaction<T>(work: (tx: SqlTransaction) => T): Promise<T> {
@@ -68,6 +79,7 @@ export class SqlJsDatabase implements SqlDatabase {
       const db = await this.db.get();
       const back = await borrow(db.export());
       if (back === null) return;
+      this.changed = true;
       const SQL = await this.engine();
       const next = new SQL.Database(back);
       await this.images.save(back);
@@ -105,7 +117,10 @@ export class SqlJsDatabase implements SqlDatabase {
     // A read-only transaction leaves the saved file as it is; saving megabytes per read would not.
     // A failed save fails the transaction: its change is in memory only, until a later change is
     // saved with everything else.
-    if (changeMark(db) !== before) await this.images.save(db.export());
+    if (changeMark(db) !== before) {
+      this.changed = true;
+      await this.images.save(db.export());
+    }
     return result;
   }
 
