@@ -54,6 +54,13 @@ test('a dining member sees the own hotel first, searches, filters, sorts and boo
   // A trailing space from the keyboard's suggestion still searches for the word.
   await list.locator(testId('hotel-search')).fill('tokyo ');
   await expect.poll(() => rowCodes(list)).toEqual(['JPTYO01']);
+  // With text in the field its clear control shows; a tap empties the query and brings every row back.
+  const clearSearch = list.locator(testId('hotel-search-clear'));
+  await expect(clearSearch).toBeVisible();
+  await clearSearch.click();
+  await expect(list.locator(testId('hotel-search'))).toHaveValue('');
+  await expect(clearSearch).toBeHidden();
+  await expect.poll(() => rowCodes(list)).toEqual(first);
   await list.locator(testId('hotel-search')).fill('zzzz');
   await expect(list.locator(testId('hotel-search-nofound'))).toBeVisible();
   await list.locator(testId('hotel-search')).fill('');
