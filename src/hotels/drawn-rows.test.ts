@@ -317,12 +317,12 @@ describe('the drawn rows of a list', () => {
         scroller.scrollTop = 3 * ROW;
         scroller.dispatchEvent(new Event('scroll'));
       },
-      shown: (before: string[]) => expect(before.length).toBeGreaterThan(onScreen(0).length),
+      shown: (before: unknown[]) => expect(before.length).toBeGreaterThan(onScreen(0).length),
     },
     {
       case: 'a list destroyed draws nothing more',
       meanwhile: ({ rows }: ReturnType<typeof drawnList>) => rows.destroy(),
-      shown: (before: string[]) => expect(before).toEqual(onScreen(0)),
+      shown: (before: unknown[]) => expect(before).toEqual(onScreen(0)),
     },
   ])('before the rows beyond the screen are drawn, $case', async ({ meanwhile, shown }) => {
     const list = drawnList(200);
