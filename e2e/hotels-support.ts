@@ -49,7 +49,7 @@ export async function openHotelList(page: Page): Promise<Locator> {
 export async function rowCodes(list: Locator): Promise<string[]> {
   return list.locator(testId('hotel-row')).evaluateAll((rows) =>
     rows
-      .filter((row) => (row as HTMLElement).style.display !== 'none')
+      .filter((row) => (row as HTMLElement).style.visibility !== 'hidden')
       .map((row) => ({ code: row.getAttribute('data-code') ?? '', index: Number(row.getAttribute('data-index')) }))
       .sort((a, b) => a.index - b.index)
       .map((row) => row.code),

@@ -200,7 +200,7 @@ describe('the drawn rows of a list', () => {
     // What the page shows: a row kept unseen for the rows beyond the screen shows nothing.
     const codes = () =>
       [...ul.children]
-        .filter((child) => (child as HTMLElement).style.display !== 'none')
+        .filter((child) => (child as HTMLElement).style.visibility !== 'hidden')
         .map((child) => ({ code: child.getAttribute('data-code'), index: Number(child.getAttribute('data-index')) }))
         .sort((a, b) => a.index - b.index)
         .map((row) => row.code);
@@ -308,6 +308,13 @@ describe('the drawn rows of a list', () => {
     expect(codes().slice(0, onScreen(100).length)).toEqual(onScreen(100));
     expect(codes()).toHaveLength(elements.length);
     expect([...ul.children].every((child) => elements.includes(child))).toBe(true);
+  });
+
+  it('shows the same rows again at once, the rows beyond the screen left as drawn', async () => {
+    const { rows, items, scroller, codes } = await drawnBand(200);
+    const band = codes();
+    rows.show(items, scroller);
+    expect(codes()).toEqual(band);
   });
 
   it.each([

@@ -402,31 +402,39 @@ export class KeptRows<T> {
     const size = Math.min(count, Math.ceil((visible + 2 * beyond) / this.lowest) + 1);
     let [from] = rowsWithin(this.tops, top - beyond, top + visible + beyond);
     from = Math.max(0, Math.min(from, count - size));
-    let to = from + size;
+    const to = from + size;
     if (why === 'moved' && from === this.drawn[0] && to === this.drawn[1]) return;
     if (this.beyond) clearTimeout(this.beyond);
     this.beyond = null;
-    let onScreenOnly = false;
-    if (why === 'changed') {
-      const [first, last] = rowsWithin(this.tops, top, top + visible);
-      if (first > from || last < to) {
-        [from, to] = [Math.max(first, from), Math.min(last, to)];
-        onScreenOnly = true;
-        this.beyond = setTimeout(() => {
-          this.beyond = null;
-          this.draw('all');
-        }, 0);
-      }
-    }
-    this.drawn = [from, to];
 
-    const wanted: Array<{ name: string; key: string; index: number }> = [];
+    let wanted: Array<{ name: string; key: string; index: number }> = [];
     const seen = new Map<string, number>();
     for (let index = from; index < to; index += 1) {
       const key = this.markup.key(this.items[index]);
       const count = (seen.get(key) ?? 0) + 1;
       seen.set(key, count);
       wanted.push({ name: count === 1 ? key : `${key}#${count}`, key, index });
+    }
+    this.drawn = [from, to];
+    let onScreenOnly = false;
+    if (why === 'changed') {
+      // The rows on screen, and those beyond it that are drawn already where they belong (they
+      // cost nothing); the others follow in a task of their own.
+      const [first, last] = rowsWithin(this.tops, top, top + visible);
+      const now = wanted.filter((row) => {
+        if (row.index >= first && row.index < last) return true;
+        const element = this.shown.get(row.name);
+        return element !== undefined && this.placed.get(element)?.index === row.index;
+      });
+      if (now.length < wanted.length) {
+        wanted = now;
+        onScreenOnly = true;
+        this.drawn = [-1, -1];
+        this.beyond = setTimeout(() => {
+          this.beyond = null;
+          this.draw('all');
+        }, 0);
+      }
     }
     const names = new Set(wanted.map((row) => row.name));
     // Elements in the page are taken before those out of it, the hidden ones after those in view.
@@ -460,8 +468,9 @@ export class KeptRows<T> {
     // when the rows beyond the screen follow, stay in it unseen for them.
     for (const element of free) {
       if (onScreenOnly && element.parentNode === this.ul) {
-        // Shown again by its next place, which writes its whole style.
-        element.style.display = 'none';
+        // Unseen but laid out as it was (showing it again costs no new layout of its inside);
+        // seen again by its next place, which writes its whole style.
+        element.style.visibility = 'hidden';
         const placed = this.placed.get(element);
         if (placed) placed.top = Number.NaN;
         this.hidden.push(element);
