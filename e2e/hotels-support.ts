@@ -45,10 +45,11 @@ export async function openHotelList(page: Page): Promise<Locator> {
   return list;
 }
 
-/** The codes of the rows drawn, in list order. */
+/** The codes of the rows drawn, in list order (rows kept unseen for the next draw left out). */
 export async function rowCodes(list: Locator): Promise<string[]> {
   return list.locator(testId('hotel-row')).evaluateAll((rows) =>
     rows
+      .filter((row) => (row as HTMLElement).style.visibility !== 'hidden')
       .map((row) => ({ code: row.getAttribute('data-code') ?? '', index: Number(row.getAttribute('data-index')) }))
       .sort((a, b) => a.index - b.index)
       .map((row) => row.code),

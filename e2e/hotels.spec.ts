@@ -54,6 +54,13 @@ test('a dining member sees the own hotel first, searches, filters, sorts and boo
   // A trailing space from the keyboard's suggestion still searches for the word.
   await list.locator(testId('hotel-search')).fill('tokyo ');
   await expect.poll(() => rowCodes(list)).toEqual(['JPTYO01']);
+  // With text in the field its clear control shows; a tap empties the query and brings every row back.
+  const clearSearch = list.locator(testId('hotel-search-clear'));
+  await expect(clearSearch).toBeVisible();
+  await clearSearch.click();
+  await expect(list.locator(testId('hotel-search'))).toHaveValue('');
+  await expect(clearSearch).toBeHidden();
+  await expect.poll(async () => (await rowCodes(list)).slice(0, first.length)).toEqual(first);
   await list.locator(testId('hotel-search')).fill('zzzz');
   await expect(list.locator(testId('hotel-search-nofound'))).toBeVisible();
   await list.locator(testId('hotel-search')).fill('');
@@ -173,6 +180,13 @@ for (const look of ['ios', 'android'] as const) {
       await expect(list.locator(testId('hotel-row')).first()).toBeVisible();
       await expect(list.locator(`${testId('toolbar-country-value')}`)).not.toBeEmpty();
       await screenshot(page, `hotel-list-${language}-${look}`);
+      if (language === 'en' || language === 'jp') {
+        await list.locator(testId('hotel-search')).fill('tokyo');
+        await expect(list.locator(testId('hotel-search-clear'))).toBeVisible();
+        await screenshot(page, `hotel-search-${language}-${look}`);
+        await list.locator(testId('hotel-search-clear')).click();
+        await expect(list.locator(testId('hotel-search'))).toHaveValue('');
+      }
       if (language === 'tw') {
         await list.locator(testId('hotel-filter-open')).click();
         await expect(page.locator(testId('hotel-filter'))).toBeVisible();

@@ -130,3 +130,72 @@ describe('the rows a search found', () => {
     }
   });
 });
+
+/** The hotel search bar's markup over a kit search bar that writes down when it is cleared. */
+function searchKit() {
+  const form = document.createElement('form');
+  form.innerHTML =
+    '<div class="searchbar-input-wrap"><input type="search"><span class="input-clear-button" role="button"></span></div>';
+  document.body.append(form);
+  const cleared: string[] = [];
+  const field = form.querySelector('input')!;
+  const bar = {
+    on: () => undefined,
+    // The kit empties the field and sends a change, as its own clear does.
+    clear: () => {
+      cleared.push(field.value);
+      field.value = '';
+      field.dispatchEvent(new Event('change', { bubbles: true }));
+    },
+    disable: () => undefined,
+    destroy: () => undefined,
+  };
+  const kit = { f7: { searchbar: { create: () => bar } } } as unknown as UiKit;
+  const searched: string[] = [];
+  const handle = new KitWidgets(kit).searchbar({
+    el: form,
+    searchContainer: document.createElement('div'),
+    onSearch: () => undefined,
+    beforeSearch: (query) => void searched.push(query),
+  });
+  const type = (value: string) => {
+    field.value = value;
+    field.dispatchEvent(new Event('input', { bubbles: true }));
+  };
+  const clearControl = form.querySelector<HTMLElement>('.input-clear-button')!;
+  return { form, field, clearControl, cleared, searched, handle, type };
+}
+
+describe('the search bar clear control', () => {
+  it.each([
+    { typed: ['t', 'to', 'tok'], shown: true },
+    { typed: ['tok', ''], shown: false },
+    { typed: ['  '], shown: false },
+    { typed: ['', ' o'], shown: true },
+  ])('after typing $typed shows: $shown', ({ typed, shown }) => {
+    const { field, type } = searchKit();
+    for (const value of typed) type(value);
+    expect(field.classList.contains('input-with-value')).toBe(shown);
+  });
+
+  it('empties the query through the kit on a tap and hides again, the field keeping the focus', () => {
+    const { field, clearControl, cleared, searched, type } = searchKit();
+    type('tokyo');
+    const press = new MouseEvent('mousedown', { bubbles: true, cancelable: true });
+    clearControl.dispatchEvent(press);
+    expect(press.defaultPrevented).toBe(true);
+    clearControl.click();
+    expect(cleared).toEqual(['tokyo']);
+    expect(searched).toEqual(['tokyo', '']);
+    expect(field.classList.contains('input-with-value')).toBe(false);
+  });
+
+  it('leaves the field alone once its screen left', () => {
+    const { field, clearControl, cleared, handle, type } = searchKit();
+    handle.destroy();
+    type('tokyo');
+    clearControl.click();
+    expect(cleared).toEqual([]);
+    expect(field.classList.contains('input-with-value')).toBe(false);
+  });
+});

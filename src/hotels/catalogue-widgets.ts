@@ -4,6 +4,7 @@ import { markRaw } from 'vue';
 import type { UiKit } from '../kovara-shared/api/ui-kit';
 import { escapeHtml } from '../kovara-shared/libs/helpers';
 import { KeptRows, LARGER_TEXT_CLASS, measureRows, textScale } from './drawn-rows';
+import { markFieldValue } from './search-field';
 
 /**
  * The kit widgets of the catalogue screens, hotels, outlets and services alike (virtual lists
@@ -179,6 +180,7 @@ interface CatalogueKit {
   searchbar: {
     create(params: object): {
       on(event: string, handler: (...args: any[]) => void): void;
+      clear(): void;
       disable(): void;
       destroy(): void;
     };
@@ -326,14 +328,29 @@ export class KitWidgets implements CatalogueWidgets {
     // The kit searches on the field's own input and change events (its clear control and its
     // cancel button send a change): caught on the way down, they come first.
     const before = (event: Event) => {
+      markFieldValue(event.target);
       if (event.target instanceof HTMLInputElement) options.beforeSearch?.(event.target.value);
     };
     const events = ['input', 'change'];
-    if (options.beforeSearch) for (const type of events) options.el.addEventListener(type, before, true);
+    for (const type of events) options.el.addEventListener(type, before, true);
+    // The clear control empties the query the way the kit's own search bar does (a change, the
+    // field keeping the focus); pressed, it must not take the focus from the field first.
+    const clearControl = (event: Event) =>
+      event.target instanceof Element && event.target.closest('.input-clear-button');
+    const onClear = (event: Event) => {
+      if (clearControl(event)) bar.clear();
+    };
+    const keepFocus = (event: Event) => {
+      if (clearControl(event)) event.preventDefault();
+    };
+    options.el.addEventListener('click', onClear);
+    options.el.addEventListener('mousedown', keepFocus);
     return {
       disable: () => bar.disable(),
       destroy: () => {
         for (const type of events) options.el.removeEventListener(type, before, true);
+        options.el.removeEventListener('click', onClear);
+        options.el.removeEventListener('mousedown', keepFocus);
         bar.destroy();
       },
     };

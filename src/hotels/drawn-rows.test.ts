@@ -197,16 +197,37 @@ describe('the drawn rows of a list', () => {
     const items = Array.from({ length: count }, (_, index) => ({ code: `r${index}` }));
     const rows = new KeptRows<Item>(ul, el, { render: markup, key: (item) => item.code }, () => ROW);
     rows.show(items, scroller);
+    // What the page shows: a row kept unseen for the rows beyond the screen shows nothing.
     const codes = () =>
       [...ul.children]
+        .filter((child) => (child as HTMLElement).style.visibility !== 'hidden')
         .map((child) => ({ code: child.getAttribute('data-code'), index: Number(child.getAttribute('data-index')) }))
         .sort((a, b) => a.index - b.index)
         .map((row) => row.code);
     return { scroller, ul, rows, items, codes };
   }
 
-  it('draws the rows of the visible part and a little beyond, each at its top and as tall as placed', () => {
-    const { ul, codes } = drawnList(200);
+  const nextTask = () => new Promise((resolve) => setTimeout(resolve, 0));
+  const onScreen = (from: number) =>
+    Array.from({ length: Math.ceil(window.innerHeight / ROW) }, (_, index) => `r${from + index}`);
+
+  /** A list drawn whole: the rows on screen and, in the following task, the rows beyond. */
+  async function drawnBand(count: number) {
+    const list = drawnList(count);
+    await nextTask();
+    return list;
+  }
+
+  it('draws the rows on screen at once and the rows beyond it in the following task', async () => {
+    const { codes } = drawnList(200);
+    expect(codes()).toEqual(onScreen(0));
+    await nextTask();
+    expect(codes().slice(0, onScreen(0).length)).toEqual(onScreen(0));
+    expect(codes().length).toBeGreaterThan(onScreen(0).length);
+  });
+
+  it('draws the rows of the visible part and a little beyond, each at its top and as tall as placed', async () => {
+    const { ul, codes } = await drawnBand(200);
     const drawn = codes();
     expect(drawn[0]).toBe('r0');
     expect(drawn.length).toBeGreaterThan(Math.ceil(window.innerHeight / ROW));
@@ -218,7 +239,7 @@ describe('the drawn rows of a list', () => {
   });
 
   it('follows a scroll step by writing the rows that came into the elements of the rows that left', async () => {
-    const { scroller, ul, codes } = drawnList(200);
+    const { scroller, ul, codes } = await drawnBand(200);
     const before = codes().length;
     const changes: MutationRecord[] = [];
     const observer = new MutationObserver((records) => changes.push(...records));
@@ -269,6 +290,54 @@ describe('the drawn rows of a list', () => {
     } finally {
       vi.useRealTimers();
     }
+  });
+
+  it('shows new rows on screen without taking an element out of the page or showing a row of before', async () => {
+    const { rows, ul, items, scroller, codes } = await drawnBand(200);
+    const elements = [...ul.children];
+    const changes: MutationRecord[] = [];
+    const observer = new MutationObserver((records) => changes.push(...records));
+    observer.observe(ul, { childList: true });
+    const others = items.slice(100);
+    rows.show(others, scroller);
+    await Promise.resolve();
+    expect(changes).toEqual([]);
+    expect(codes()).toEqual(onScreen(100));
+    await nextTask();
+    observer.disconnect();
+    expect(codes().slice(0, onScreen(100).length)).toEqual(onScreen(100));
+    expect(codes()).toHaveLength(elements.length);
+    expect([...ul.children].every((child) => elements.includes(child))).toBe(true);
+  });
+
+  it('shows the same rows again at once, the rows beyond the screen left as drawn', async () => {
+    const { rows, items, scroller, codes } = await drawnBand(200);
+    const band = codes();
+    rows.show(items, scroller);
+    expect(codes()).toEqual(band);
+  });
+
+  it.each([
+    {
+      case: 'a scroll step draws the whole band at once',
+      meanwhile: ({ scroller }: ReturnType<typeof drawnList>) => {
+        scroller.scrollTop = 3 * ROW;
+        scroller.dispatchEvent(new Event('scroll'));
+      },
+      shown: (before: unknown[]) => expect(before.length).toBeGreaterThan(onScreen(0).length),
+    },
+    {
+      case: 'a list destroyed draws nothing more',
+      meanwhile: ({ rows }: ReturnType<typeof drawnList>) => rows.destroy(),
+      shown: (before: unknown[]) => expect(before).toEqual(onScreen(0)),
+    },
+  ])('before the rows beyond the screen are drawn, $case', async ({ meanwhile, shown }) => {
+    const list = drawnList(200);
+    meanwhile(list);
+    const before = list.codes();
+    shown(before);
+    await nextTask();
+    expect(list.codes()).toEqual(before);
   });
 
   it('shows the rows a search found, and nothing for none', () => {

@@ -335,6 +335,13 @@ export class KeptRows<T> {
   private shown = new Map<string, HTMLElement>();
   /** Drawn elements that show nothing at the moment, out of the page. */
   private readonly spare: HTMLElement[] = [];
+  /**
+   * Drawn elements left over while only the rows on screen are drawn: unseen in the page (taking
+   * them out would restyle every row) until the rows beyond the screen are drawn into them.
+   */
+  private readonly hidden: HTMLElement[] = [];
+  /** The task that draws the rows beyond the screen after the rows on it. */
+  private beyond: ReturnType<typeof setTimeout> | null = null;
   /** What each drawn element has written of its place: its markup's own style, its top and index. */
   private readonly placed = new WeakMap<HTMLElement, { style: string; top: number; height: number; index: number }>();
   private items: readonly T[] = [];
@@ -348,7 +355,7 @@ export class KeptRows<T> {
   private ordering: ReturnType<typeof setTimeout> | null = null;
   private readonly writer = new RowWriter();
   private picturing: ReturnType<typeof setTimeout> | null = null;
-  private readonly onScroll = () => this.draw(false);
+  private readonly onScroll = () => this.draw('moved');
 
   constructor(
     private readonly ul: HTMLElement,
@@ -376,10 +383,16 @@ export class KeptRows<T> {
     if (this.scroller && this.el.getClientRects().length > 0)
       this.listOffset =
         this.el.getBoundingClientRect().top - this.scroller.getBoundingClientRect().top + this.scroller.scrollTop;
-    this.draw(true);
+    this.draw('changed');
   }
 
-  private draw(force: boolean): void {
+  /**
+   * Draws the rows of the band around the visible part. `moved`: the list scrolled, and only a
+   * band other than the drawn one is drawn. `changed`: the rows changed, and those on screen are
+   * drawn in this task, the rest of the band in a task of its own after it (the long lists' draw
+   * after a filter is split in two tasks of half the length). `all`: the whole band at once.
+   */
+  private draw(why: 'moved' | 'changed' | 'all'): void {
     const scroller = this.scroller;
     const visible = scroller?.clientHeight || this.el.ownerDocument.defaultView?.innerHeight || 0;
     const top = (scroller?.scrollTop ?? 0) - this.listOffset;
@@ -390,10 +403,11 @@ export class KeptRows<T> {
     let [from] = rowsWithin(this.tops, top - beyond, top + visible + beyond);
     from = Math.max(0, Math.min(from, count - size));
     const to = from + size;
-    if (!force && from === this.drawn[0] && to === this.drawn[1]) return;
-    this.drawn = [from, to];
+    if (why === 'moved' && from === this.drawn[0] && to === this.drawn[1]) return;
+    if (this.beyond) clearTimeout(this.beyond);
+    this.beyond = null;
 
-    const wanted: Array<{ name: string; key: string; index: number }> = [];
+    let wanted: Array<{ name: string; key: string; index: number }> = [];
     const seen = new Map<string, number>();
     for (let index = from; index < to; index += 1) {
       const key = this.markup.key(this.items[index]);
@@ -401,8 +415,30 @@ export class KeptRows<T> {
       seen.set(key, count);
       wanted.push({ name: count === 1 ? key : `${key}#${count}`, key, index });
     }
+    this.drawn = [from, to];
+    let onScreenOnly = false;
+    if (why === 'changed') {
+      // The rows on screen, and those beyond it that are drawn already where they belong (they
+      // cost nothing); the others follow in a task of their own.
+      const [first, last] = rowsWithin(this.tops, top, top + visible);
+      const now = wanted.filter((row) => {
+        if (row.index >= first && row.index < last) return true;
+        const element = this.shown.get(row.name);
+        return element !== undefined && this.placed.get(element)?.index === row.index;
+      });
+      if (now.length < wanted.length) {
+        wanted = now;
+        onScreenOnly = true;
+        this.drawn = [-1, -1];
+        this.beyond = setTimeout(() => {
+          this.beyond = null;
+          this.draw('all');
+        }, 0);
+      }
+    }
     const names = new Set(wanted.map((row) => row.name));
-    const free: HTMLElement[] = [];
+    // Elements in the page are taken before those out of it, the hidden ones after those in view.
+    const free: HTMLElement[] = this.hidden.splice(0);
     for (const [name, element] of this.shown) if (!names.has(name)) free.push(element);
     const shown = new Map<string, HTMLElement>();
     for (const row of wanted) {
@@ -428,10 +464,20 @@ export class KeptRows<T> {
       if (element.parentNode !== this.ul) this.ul.append(element);
       shown.set(row.name, element);
     }
-    // Fewer rows than before: the ones left over leave the page until rows are wanted again.
+    // Fewer rows than before: the ones left over leave the page until rows are wanted again, or,
+    // when the rows beyond the screen follow, stay in it unseen for them.
     for (const element of free) {
-      element.remove();
-      this.spare.push(element);
+      if (onScreenOnly && element.parentNode === this.ul) {
+        // Unseen but laid out as it was (showing it again costs no new layout of its inside);
+        // seen again by its next place, which writes its whole style.
+        element.style.visibility = 'hidden';
+        const placed = this.placed.get(element);
+        if (placed) placed.top = Number.NaN;
+        this.hidden.push(element);
+      } else {
+        element.remove();
+        this.spare.push(element);
+      }
     }
     this.shown = shown;
     if (this.ordering) clearTimeout(this.ordering);
@@ -480,6 +526,9 @@ export class KeptRows<T> {
   }
 
   destroy(): void {
+    if (this.beyond) clearTimeout(this.beyond);
+    this.beyond = null;
+    this.hidden.length = 0;
     if (this.ordering) clearTimeout(this.ordering);
     if (this.picturing) clearTimeout(this.picturing);
     this.ordering = null;
