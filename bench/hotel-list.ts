@@ -18,7 +18,8 @@
  * The further sizes repeat the list's rows in the same page (a generated download of 5,000 hotels
  * does not finish its first start here) and measure again. Prints the figures per size and the
  * ratio of the largest to the first; asserts nothing. With `--trace`, it also prints for each phase
- * what its long tasks spent their time on (script by entry, style, layout, paint).
+ * what its long tasks spent their time on (script by entry, style, layout, paint); with `--profile`,
+ * the functions that took the most time of each phase (`Profiler.start/stop`, the app unminified).
  */
 import { execFileSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
@@ -41,6 +42,8 @@ const MEMBER = '+65 91234501';
 
 const SIZES = (argument('sizes') ?? '500,5000').split(',').map(Number);
 const TRACE = process.argv.includes('--trace');
+/** `--profile`: a CPU profile of each phase (the app built unminified), its top functions by own time. */
+const PROFILE = process.argv.includes('--profile');
 
 /** A main-thread task, by its name in the timeline categories and in the scheduler's own. */
 const TASK_EVENTS = new Set(['RunTask', 'ThreadControllerImpl::RunTask']);
@@ -85,6 +88,10 @@ async function startTaskRecord(cdp: CDPSession): Promise<() => Promise<number[]>
  * its long tasks went, and gives none.
  */
 async function traced(cdp: CDPSession, label: string, phase: () => Promise<void>): Promise<number[]> {
+  if (PROFILE) {
+    await profiled(cdp, label, phase);
+    return [];
+  }
   if (TRACE) {
     const stop = await startTrace(cdp);
     await phase();
@@ -94,6 +101,37 @@ async function traced(cdp: CDPSession, label: string, phase: () => Promise<void>
   const stop = await startTaskRecord(cdp);
   await phase();
   return stop();
+}
+
+interface CpuProfile {
+  nodes: Array<{ id: number; callFrame: { functionName: string; url: string; lineNumber: number } }>;
+  samples: number[];
+  timeDeltas: number[];
+}
+
+/** Runs the phase under the CPU profiler and prints the functions that took the most time themselves. */
+async function profiled(cdp: CDPSession, label: string, phase: () => Promise<void>): Promise<void> {
+  await cdp.send('Profiler.enable');
+  await cdp.send('Profiler.setSamplingInterval', { interval: 100 });
+  await cdp.send('Profiler.start');
+  await phase();
+  const { profile } = (await cdp.send('Profiler.stop')) as unknown as { profile: CpuProfile };
+  await cdp.send('Profiler.disable');
+  const names = new Map(
+    profile.nodes.map((node) => {
+      const { functionName, url, lineNumber } = node.callFrame;
+      const file = url.split('/').at(-1) ?? '';
+      return [node.id, `${functionName || '(anonymous)'} ${file ? `${file}:${lineNumber + 1}` : ''}`.trim()];
+    }),
+  );
+  const own = new Map<string, number>();
+  profile.samples.forEach((id, index) => {
+    const name = names.get(id) ?? '?';
+    own.set(name, (own.get(name) ?? 0) + (profile.timeDeltas[index] ?? 0) / 1000);
+  });
+  const top = [...own].filter(([name]) => name !== '(idle)').sort((a, b) => b[1] - a[1]);
+  console.log(`\n${label}: own time by function (whole phase)`);
+  for (const [name, ms] of top.slice(0, 18)) console.log(`  ${ms.toFixed(1).padStart(7)} ms  ${name}`);
 }
 
 /**
@@ -387,7 +425,14 @@ async function main(): Promise<void> {
   // BENCH_PORT=n puts the demo server on n, as the other benches do; otherwise any free port.
   const port = process.env.BENCH_PORT ? Number(process.env.BENCH_PORT) : await freePort();
   console.log(`building the app into ${outDir} …`);
-  execFileSync(process.execPath, ['node_modules/vite/bin/vite.js', 'build', '--logLevel', 'error'], {
+  const build = [
+    'node_modules/vite/bin/vite.js',
+    'build',
+    '--logLevel',
+    'error',
+    ...(PROFILE ? ['--minify', 'false'] : []),
+  ];
+  execFileSync(process.execPath, build, {
     stdio: 'inherit',
     env: { ...process.env, APP_OUT_DIR: outDir, VITE_API_BASE_URL: `http://127.0.0.1:${port}/api` },
   });
@@ -415,7 +460,7 @@ async function main(): Promise<void> {
       console.log(
         `  longest task while typing a query   ${ms(figures.typingLongestMs)} (${figures.typingLongTasks} over 50 ms)`,
       );
-      if (!TRACE)
+      if (!TRACE && !PROFILE)
         for (const [phase, tasks] of [
           ['wheel scrolling', figures.wheelTasks],
           ['scrollTop per frame', figures.scrollTasks],

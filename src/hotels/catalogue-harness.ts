@@ -104,6 +104,9 @@ export function recordingWidgets() {
         scrollToTop() {
           record.scrolledTop += 1;
         },
+        scrollToTopBeforeRows() {
+          record.scrolledTop += 1;
+        },
         destroy() {
           record.destroyed = true;
         },

@@ -83,6 +83,11 @@ function listKit() {
   };
   const kit = { f7: { virtualList: { create: () => list } } } as unknown as UiKit;
   const widgets = new KitWidgets(kit);
+  // Setting the scroll position is written down with the rows shown, in order.
+  Object.defineProperty(scroller, 'scrollTop', {
+    get: () => 0,
+    set: (top: number) => void shown.push(`scrolled to ${top}`),
+  });
   const el = document.createElement('div');
   scroller.append(el);
   const handle = widgets.virtualList<string>({
@@ -125,6 +130,42 @@ describe('the rows a search found', () => {
       end(handle);
       vi.runAllTimers();
       expect(shown.filter((entry) => entry.startsWith('found'))).toEqual([]);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+});
+
+describe('going to the top with the rows of a search', () => {
+  it.each([
+    {
+      case: 'the rows of all hotels come back',
+      search: (list: ReturnType<typeof listKit>['list']) => list.resetFilter(),
+      after: ['scrolled to 0', 'all'],
+    },
+    { case: 'no rows come', search: () => undefined, after: ['scrolled to 0'] },
+  ])('happens in the task after the tap, before the rows are drawn, when $case', ({ search, after }) => {
+    vi.useFakeTimers();
+    try {
+      const { list, shown, handle } = listKit();
+      handle.scrollToTopBeforeRows!();
+      search(list);
+      expect(shown).toEqual([]);
+      vi.runAllTimers();
+      expect(shown).toEqual(after);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('does not happen once the list is destroyed', () => {
+    vi.useFakeTimers();
+    try {
+      const { shown, handle } = listKit();
+      handle.scrollToTopBeforeRows!();
+      handle.destroy();
+      vi.runAllTimers();
+      expect(shown).toEqual([]);
     } finally {
       vi.useRealTimers();
     }

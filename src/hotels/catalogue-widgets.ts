@@ -51,6 +51,13 @@ export interface VirtualListHandle<T> {
    */
   redraw(): void;
   scrollToTop(): void;
+  /**
+   * Goes to the top in the task that draws the rows of the search under way (or in the next
+   * task when none comes), not in the key's or the tap's own task: setting the scroll position
+   * lays the page out at once, and the search bar's own changes would be laid out a second time.
+   * (Lists drawn by other means go to the top at once.)
+   */
+  scrollToTopBeforeRows?(): void;
   destroy(): void;
 }
 
@@ -183,8 +190,13 @@ interface CatalogueKit {
       clear(): void;
       disable(): void;
       destroy(): void;
+      enabled: boolean;
+      disableButtonHasMargin?: boolean;
+      /** Places the hidden cancel button beside the bar by its width, to slide in from there. */
+      setDisableButtonMargin?(): void;
     };
   };
+  theme: string;
   smartSelect?: {
     create(params: object): SmartSelect;
   };
@@ -264,18 +276,29 @@ export class KitWidgets implements CatalogueWidgets {
     // typed in one go draw the list once. (An animation frame would not split them: a tap's
     // events are handled in the task that draws the frame.)
     let searched: (() => void) | null = null;
+    let toTop = false;
     let pending: ReturnType<typeof setTimeout> | null = null;
+    const scrollToTop = () => {
+      const scroller = list.$scrollableParentEl[0];
+      if (scroller) scroller.scrollTop = 0;
+    };
+    const nextTask = () => {
+      pending ??= setTimeout(() => {
+        pending = null;
+        const run = searched;
+        searched = null;
+        // At the top before the rows are drawn: they are drawn once, at the place they are shown from.
+        if (toTop) scrollToTop();
+        toTop = false;
+        run?.();
+      }, 0);
+    };
     if (key) {
       const filter = list.filterItems.bind(list);
       const reset = list.resetFilter.bind(list);
       const later = (show: () => void) => {
         searched = show;
-        pending ??= setTimeout(() => {
-          pending = null;
-          const run = searched;
-          searched = null;
-          run?.();
-        }, 0);
+        nextTask();
       };
       list.filterItems = (indexes, resetScrollTop = true) => later(() => filter(indexes, resetScrollTop));
       list.resetFilter = () => later(reset);
@@ -297,14 +320,16 @@ export class KitWidgets implements CatalogueWidgets {
         list.domCache = {};
         list.update();
       },
-      scrollToTop: () => {
-        const scroller = list.$scrollableParentEl[0];
-        if (scroller) scroller.scrollTop = 0;
+      scrollToTop,
+      scrollToTopBeforeRows: () => {
+        toTop = true;
+        nextTask();
       },
       destroy: () => {
         view?.removeEventListener('resize', onResize);
         if (pending) clearTimeout(pending);
         searched = null;
+        toTop = false;
         list.destroy();
         rows?.destroy();
       },
@@ -345,9 +370,20 @@ export class KitWidgets implements CatalogueWidgets {
     };
     options.el.addEventListener('click', onClear);
     options.el.addEventListener('mousedown', keepFocus);
+    // In the iOS look the kit measures the cancel button the first time the bar turns on, which
+    // lays the page out in the middle of the tap. Measured in a task of its own once the bar is
+    // drawn, the tap finds it placed (as after any cancel: hidden, its width beside the bar).
+    const place =
+      this.app.theme === 'md'
+        ? null
+        : setTimeout(() => {
+            if (bar.enabled || bar.disableButtonHasMargin || options.el.getClientRects().length === 0) return;
+            bar.setDisableButtonMargin?.();
+          }, 0);
     return {
       disable: () => bar.disable(),
       destroy: () => {
+        if (place) clearTimeout(place);
         for (const type of events) options.el.removeEventListener(type, before, true);
         options.el.removeEventListener('click', onClear);
         options.el.removeEventListener('mousedown', keepFocus);

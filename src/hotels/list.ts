@@ -307,7 +307,8 @@ export class HotelList extends BasePage {
     this.searching = searching;
     this.deps.preparedQuery = query;
     this.markHeaderRows();
-    if (!searching) this.deps.list?.scrollToTop();
+    const list = this.deps.list;
+    if (!searching) (list?.scrollToTopBeforeRows ?? list?.scrollToTop)?.call(list);
   }
 
   /** Every change of the query, the clear control and the cancel button included. */
