@@ -65,6 +65,17 @@ test('a dining member sees the own hotel first, searches, filters, sorts and boo
   await expect(list.locator(testId('hotel-search-nofound'))).toBeVisible();
   await list.locator(testId('hotel-search')).fill('');
   await expect.poll(async () => (await rowCodes(list))[0]).toBe('SGSIN01');
+  // Cancel, shown once the bar is on, empties the query and brings every row back from the top.
+  const cancel = list.locator(testId('hotel-search-cancel'));
+  await list.locator(testId('hotel-search')).fill('tokyo');
+  await expect(cancel).toBeVisible();
+  await expect.poll(() => rowCodes(list)).toEqual(['JPTYO01']);
+  await cancel.click();
+  await expect(list.locator(testId('hotel-search'))).toHaveValue('');
+  await expect(cancel).toBeHidden();
+  await expect.poll(async () => (await rowCodes(list)).slice(0, first.length)).toEqual(first);
+  await expect(row(list, 'SGSIN01').locator(testId('hotel-header'))).toBeVisible();
+  expect(await list.locator('.page-content').evaluate((content) => content.scrollTop)).toBe(0);
 
   // The bottom picker narrows to a country without the clear bar.
   await pick(page, list.locator(testId('toolbar-country')), 'JPN');
