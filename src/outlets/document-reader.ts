@@ -1,5 +1,6 @@
 import { type DocumentKind, type DocumentSources, blockAtHand, documentRequest, keepReadBlock } from './catalogue';
 import type { DocumentRequest } from './document-block';
+import { nextTask } from './frames';
 
 /** Records per message from the reader: each part is taken in by a short task of this thread. */
 export const RECORDS_PER_PART = 250;
@@ -8,10 +9,6 @@ export const RECORDS_PER_PART = 250;
  * languages holds tens of millions, and copying them to the worker at once is a long task.
  */
 export const CHARACTERS_PER_PIECE = 1 << 20;
-
-function nextTask(): Promise<void> {
-  return new Promise((resolve) => setTimeout(resolve, 0));
-}
 
 type Reply =
   | { id: number; field: 'hotels' | 'outlets'; records: unknown[] }

@@ -33,3 +33,8 @@ export const animationFrames: Frames = {
     };
   },
 };
+
+/** Resolves in a task of its own, so that long work in steps lets the page paint and answer between them. */
+export function nextTask(): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, 0));
+}

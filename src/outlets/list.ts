@@ -37,7 +37,7 @@ import {
 } from './outlet-set';
 import { ROW_CLASS, outletProbes, outletRowHeights, outletRowHtml, rowHeight } from './outlet-row';
 import { type CatalogueWidgets, KitWidgets, type VirtualListHandle } from '../hotels/catalogue-widgets';
-import { type Frames, animationFrames } from './frames';
+import { type Frames, animationFrames, nextTask } from './frames';
 
 export const OUTLET_DETAIL = 'outlets/detail';
 /** How long after the list is drawn the filters' order is prepared. */
@@ -516,10 +516,6 @@ interface PreparedSet {
   set: OutletSet;
   /** The outlets in the grouped order of their hotels; null where the screen orders them otherwise. */
   grouped: OutletEntry[] | null;
-}
-
-function nextTask(): Promise<void> {
-  return new Promise((resolve) => setTimeout(resolve, 0));
 }
 
 /** A map inside a text group of the strings (the filter choices). */
