@@ -15,7 +15,7 @@ export default defineConfig({
         test: {
           name: 'unit',
           environment: 'happy-dom',
-          include: ['src/**/*.test.ts'],
+          include: ['src/**/*.test.ts', 'scripts/vite/**/*.test.ts'],
           exclude: ['src/**/*.browser.test.ts', 'src/**/*.int.test.ts'],
           setupFiles: ['src/test/setup.ts'],
         },

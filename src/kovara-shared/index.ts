@@ -26,6 +26,8 @@ import { keys } from './value-converters/keys';
 import { markdown } from './value-converters/markdown-loader';
 import { number } from './value-converters/number';
 import { listenForPhoneLinks } from './value-converters/phone-links';
+import { messageOf } from './libs/errors';
+import { getLogger } from './libs/logger';
 
 /** The display converters, available in every template. */
 declare module 'vue' {
@@ -89,6 +91,14 @@ export function registerConverters(app: VueApp, constants: ConstantsRecord = Con
   helpers.$keys = keys;
 }
 
+/** Loads what `kitOnUse` (scripts/vite/kit-on-use.ts) left out of the start and a member needs soon. */
+function loadKitSoon(): void {
+  import('./api/kit-parts/kit-soon')
+    .then((kit) => kit.default())
+    // Offline, each part still loads on its first use.
+    .catch((error: unknown) => getLogger('Kit').info('Kit parts', messageOf(error)));
+}
+
 /** Enables the style sheet of the look (titled "ios" or "android") and keeps the other disabled. */
 export function enableStyleSheet(look: Look, sheets: Record<Look, string>, doc: Document = document): void {
   for (const title of ['ios', 'android'] as const) {
@@ -131,6 +141,8 @@ export function configure(config: SharedConfig): F7UiKit {
     // Once the first screen shows, so that the next one has its rules at hand.
     subscribe(EVT_LOADED, () => setTimeout(() => void loadScreenRules(), SCREEN_RULES_DELAY_MS));
   }
+  // The kit's parts that only a member's first steps need (going back), once the first screen shows.
+  if (import.meta.env.PROD) subscribe(EVT_LOADED, () => setTimeout(loadKitSoon, SCREEN_RULES_DELAY_MS));
   const { container } = config;
   container.registerInstance(UI_KIT, kit);
   container.registerInstance(PLATFORM, config.platform);
