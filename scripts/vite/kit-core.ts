@@ -8,12 +8,15 @@ const CORE_ID = '\0averon-kit-core';
  * module (the app registers its own worker, `platform/web/app-updates`), code the start would
  * fetch and run for nothing, and without the tool bar and sub-bar modules, which no screen drawn
  * at start has: they come with the screens' part of the kit (`kitScreenBars`). (The store module
- * stays: the kit application creates its store.)
+ * stays: the kit application creates its store.) The utilities module is the kit's own but for
+ * what it hangs on the application (`app.utils`): the kit reads only its colour rules there
+ * (`setColors`), and each of its modules imports the helpers it uses, so the start carries no
+ * helper that nothing calls (colour conversions, date and query helpers: about 2 kB).
  */
 const MODULES = [
   ['DeviceModule', 'modules/device/device.js'],
   ['SupportModule', 'modules/support/support.js'],
-  ['UtilsModule', 'modules/utils/utils.js'],
+  ['UtilsModule', null],
   ['ResizeModule', 'modules/resize/resize.js'],
   ['TouchModule', 'modules/touch/touch.js'],
   ['ClicksModule', 'modules/clicks/clicks.js'],
@@ -27,6 +30,9 @@ const MODULES = [
   ['TouchHighlight', 'components/touch-highlight/touch-highlight.js'],
   ['Modal', 'components/modal/modal.js'],
 ] as const;
+
+/** What the kit's utilities module hangs on the application and its class: what the kit reads there. */
+const APP_UTILS = ['colorThemeCSSStyles'];
 
 /** Builds the kit's core for every import of `framework7/lite`, the app's and the Vue binding's. */
 export function kitCore(): Plugin {
@@ -50,10 +56,13 @@ export function kitCore(): Plugin {
       return [
         `import $ from ${path('shared/dom7.js')};`,
         `import Framework7 from ${path('components/app/app-class.js')};`,
-        `import * as utils from ${path('shared/utils.js')};`,
         `import { getSupport } from ${path('shared/get-support.js')};`,
         `import { getDevice } from ${path('shared/get-device.js')};`,
-        ...MODULES.map(([name, file]) => `import ${name} from ${path(file)};`),
+        `import { ${APP_UTILS.join(', ')} } from ${path('shared/utils.js')};`,
+        `const utils = { ${APP_UTILS.join(', ')} };`,
+        ...MODULES.map(([name, file]) =>
+          file ? `import ${name} from ${path(file)};` : `const ${name} = { name: 'utils', proto: { utils }, static: { utils } };`,
+        ),
         `Framework7.use([${MODULES.map(([name]) => name).join(', ')}]);`,
         'export { $ as Dom7, utils, getDevice, getSupport };',
         'export default Framework7;',
