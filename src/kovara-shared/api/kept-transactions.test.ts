@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { FakeCredentialStore } from '../../test/fake-platform';
 import { memberHarness, memberRecord, signedIn } from '../../test/member-fixtures';
 import { EVT_REGISTER, broadcast } from './event';
@@ -38,11 +38,13 @@ describe('the kept transaction list', () => {
   });
 
   it('is not written back by a fetch that ends after the member signed out', async () => {
-    let answer: (value: unknown) => void = () => undefined;
+    let answer: ((value: unknown) => void) | null = null;
     const { membership, storage } = await signedInMember(() => new Promise((resolve) => (answer = resolve)));
     const fetching = membership.getXactions().catch(() => undefined);
+    // The sign-out comes while the request is out.
+    await vi.waitFor(() => expect(answer).not.toBeNull());
     membership.logout(1);
-    answer([ROW]);
+    answer!([ROW]);
     await fetching;
     expect(storage.protected.size).toBe(0);
   });

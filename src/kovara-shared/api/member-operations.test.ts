@@ -457,12 +457,13 @@ describe('lists that arrive after the sign-in changed', () => {
     ['offers', 'GET /mobileapps/offers/tarvikasia', (m: MembershipService) => m.getOffers(), [{ id: 7 }]],
   ] as const)('leave the %s cache empty when the member signed out meanwhile', async (cache, route, run, list) => {
     const harness = await member();
-    let answer: (value: unknown) => void = () => undefined;
+    let answer: ((value: unknown) => void) | null = null;
     harness.http.on(route, () => new Promise((resolve) => (answer = resolve)));
     const fetched = run(harness.membership);
-    await Promise.resolve();
+    // The sign-out comes while the request is out.
+    await vi.waitFor(() => expect(answer).not.toBeNull());
     harness.membership.logout(1);
-    answer(list);
+    answer!(list);
     await expect(fetched).resolves.toHaveLength(1);
     expect(harness.membership[cache]).toBeUndefined();
   });

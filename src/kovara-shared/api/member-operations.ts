@@ -5,6 +5,7 @@ import {
   isRecord,
   mergeOfferLanguages,
   normaliseVouchers,
+  signInKey,
   type DiscountCodeReply,
   type MemberRecord,
   type OfferRecord,
@@ -72,16 +73,17 @@ export class MemberOperations {
     });
   }
 
-  async getVouchers(force: boolean): Promise<VoucherRecord[]> {
+  /** `since`: the sign-in the list was asked for under (`signInKey`), when that was before this call. */
+  async getVouchers(force: boolean, since = signInKey(this.member)): Promise<VoucherRecord[]> {
     const { analytics, constants } = this.deps;
     if (!force && this.member.vouchers) return this.member.vouchers;
-    const signIn = this.signIn();
+    const signIn = since;
     return this.call({
       name: 'Vouchers',
       request: () => this.deps.http.get<unknown>(`/mobileapps/vouchers/${encodeURIComponent(constants.Language)}`),
       accept: (reply) => {
         const vouchers = normaliseVouchers(listOf(reply, 'voucher'));
-        if (this.signIn() !== signIn) return vouchers;
+        if (signInKey(this.member) !== signIn) return vouchers;
         this.member.vouchers = vouchers;
         return this.member.vouchers;
       },
@@ -158,16 +160,16 @@ export class MemberOperations {
     });
   }
 
-  async getXactions(force: boolean): Promise<TransactionRecord[]> {
+  async getXactions(force: boolean, since = signInKey(this.member)): Promise<TransactionRecord[]> {
     const { analytics } = this.deps;
     if (!force && this.member.xactions) return this.member.xactions;
-    const signIn = this.signIn();
+    const signIn = since;
     return this.call({
       name: 'Transactions',
       request: () => this.deps.http.get<unknown>('/mobileapps/transactions'),
       accept: (reply) => {
         const xactions = listOf<TransactionRecord>(reply, 'transaction');
-        if (this.signIn() !== signIn) return xactions;
+        if (signInKey(this.member) !== signIn) return xactions;
         this.member.xactions = xactions;
         return this.member.xactions;
       },
@@ -176,20 +178,20 @@ export class MemberOperations {
     });
   }
 
-  async getOffers(force: boolean, quiet: boolean): Promise<OfferRecord[]> {
+  async getOffers(force: boolean, quiet: boolean, since = signInKey(this.member)): Promise<OfferRecord[]> {
     const { analytics, program, constants } = this.deps;
     const merge = (offers: OfferRecord[]) => mergeOfferLanguages(offers, constants.Language, program.defaultLanguage);
     // A cached list is merged again so that a changed language shows.
     if (!force && this.member.offers) return merge(this.member.offers);
     const id = encodeURIComponent(program.program);
     const path = this.member.isActivated ? `/mobileapps/offers/${id}` : `/mobileapps/programs/${id}/offers`;
-    const signIn = this.signIn();
+    const signIn = since;
     return this.call({
       name: 'Offers',
       request: () => this.deps.http.get<unknown>(path),
       accept: (reply) => {
         const offers = merge(listOf<OfferRecord>(reply, 'offer'));
-        if (this.signIn() !== signIn) return offers;
+        if (signInKey(this.member) !== signIn) return offers;
         this.member.offers = offers;
         return this.member.offers;
       },
@@ -274,14 +276,6 @@ export class MemberOperations {
     } else {
       Object.assign(this.member, changes);
     }
-  }
-
-  /**
-   * Whose data a list fetch brings: a reply that arrives after a sign-out or another sign-in must
-   * not fill the caches that the next member's screens read.
-   */
-  private signIn(): string {
-    return `${this.member.isActivated}:${this.member.cardNumber}`;
   }
 
   private alert(key: string, fallback = ''): void {

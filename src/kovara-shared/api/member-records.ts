@@ -126,6 +126,14 @@ export function assignFields(
   }
 }
 
+/**
+ * Whose data a list fetch brings: a reply that arrives after a sign-out or another sign-in must
+ * not fill the caches that the next member's screens read.
+ */
+export function signInKey(member: { isActivated: boolean; cardNumber: string }): string {
+  return `${member.isActivated}:${member.cardNumber}`;
+}
+
 export function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }

@@ -16,12 +16,14 @@ import {
 import { KeptVouchers, type KeptVoucherList } from './kept-vouchers';
 import { MemberConsent } from './member-consent';
 import type { MemberAnalytics, MemberDeps, MemberHttp, MemberStorage, MemberStrings, MemberTools } from './member-deps';
-import { MemberOperations } from './member-operations';
+import type { MemberOperations } from './member-operations';
+import { onUse } from './on-use';
 import {
   assignFields,
   formatCardDisplay,
   isRecord,
   loginOutcome,
+  signInKey,
   type LoginReply,
   type MemberRecord,
   type OfferRecord,
@@ -50,10 +52,21 @@ export interface MembershipOptions {
 
 const log = getLogger('MembershipService');
 
+/**
+ * The code of the member's operations on the server, which only a member's steps after the first
+ * screen run: it loads with the first of them, or a moment after the first screen shows, rather
+ * than with the start. Once loaded, an operation starts in the same turn as its call, as it did
+ * with the code at hand (what it sends and for whom is decided then).
+ */
+let operationsCode: typeof import('./member-operations') | null = null;
+const loadOperations = onUse(() => import('./member-operations').then((code) => (operationsCode = code)), {
+  soon: true,
+});
+
 /** State of the service that never comes from a member record, so a received record cannot overwrite it. */
 const SERVICE_STATE = new Set([
   'deps',
-  'ops',
+  'operations',
   'consent',
   'kept',
   'isActivated',
@@ -126,7 +139,8 @@ export class MembershipService {
   [field: string]: unknown;
 
   private readonly deps: MemberDeps;
-  private readonly ops: MemberOperations;
+  /** The member's operations on the server, made once their code is loaded (`operationsCode`). */
+  private operations: MemberOperations | null = null;
   private readonly consent: MemberConsent;
   private readonly kept: KeptVouchers;
 
@@ -160,7 +174,6 @@ export class MembershipService {
     // Screens bind to the member fields directly, and the fields change from bus events, timers
     // and other services; the service is therefore its own reactive view, whoever holds it.
     const self = reactive(this) as this;
-    this.ops = markRaw(new MemberOperations(self, this.deps));
     this.consent = markRaw(new MemberConsent(self, this.deps));
     this.kept = markRaw(new KeptVouchers(storage));
     subscribe(EVT_STORAGE, () => void self.restore());
@@ -361,13 +374,14 @@ export class MembershipService {
 
   // ---- member operations (see member-operations.ts) ------------------------------------------
 
-  getDiscountCode(wholeReply = false) {
-    return this.ops.getDiscountCode(wholeReply);
+  async getDiscountCode(wholeReply = false) {
+    return (this.loadedOps() ?? (await this.ops())).getDiscountCode(wholeReply);
   }
   /** A list fetched for the signed-in member is also kept on the device for use offline. */
   async getVouchers(force = false) {
     const cached = !force && this.vouchers !== undefined;
-    const vouchers = await this.ops.getVouchers(force);
+    const since = signInKey(this);
+    const vouchers = await (this.loadedOps() ?? (await this.ops())).getVouchers(force, since);
     if (!cached && vouchers === this.vouchers) void this.kept.keep(this, vouchers);
     return vouchers;
   }
@@ -379,14 +393,14 @@ export class MembershipService {
   keepVouchers(): Promise<void> {
     return this.vouchers ? this.kept.keep(this, this.vouchers) : Promise.resolve();
   }
-  customizeVouchers(body: { voucherIds: string; [field: string]: unknown }, groupById: boolean) {
-    return this.ops.customizeVouchers(body, groupById);
+  async customizeVouchers(body: { voucherIds: string; [field: string]: unknown }, groupById: boolean) {
+    return (this.loadedOps() ?? (await this.ops())).customizeVouchers(body, groupById);
   }
-  getVoucherCode(code: string, name: string, pin = '') {
-    return this.ops.getVoucherCode(code, name, pin);
+  async getVoucherCode(code: string, name: string, pin = '') {
+    return (this.loadedOps() ?? (await this.ops())).getVoucherCode(code, name, pin);
   }
-  getOutOfNetworkVoucherPin(voucherCode: string, mobileNumber: string) {
-    return this.ops.getOutOfNetworkVoucherPin(voucherCode, mobileNumber);
+  async getOutOfNetworkVoucherPin(voucherCode: string, mobileNumber: string) {
+    return (this.loadedOps() ?? (await this.ops())).getOutOfNetworkVoucherPin(voucherCode, mobileNumber);
   }
   /**
    * A list fetched for the signed-in member is also kept on the device for use offline, unless
@@ -395,7 +409,9 @@ export class MembershipService {
   async getXactions(force = false) {
     const cached = !force && this.xactions !== undefined;
     const owner = ownerOf(this);
-    const xactions = await this.ops.getXactions(force);
+    const since = signInKey(this);
+    const ops = this.loadedOps() ?? (await this.ops());
+    const xactions = await ops.getXactions(force, since);
     if (!cached && owner !== null && xactions === this.xactions) {
       const stillSignedIn = () => this.isActivated && ownerOf(this) === owner;
       await keepTransactions(this.deps.storage, this, xactions, Date.now(), stillSignedIn);
@@ -406,20 +422,35 @@ export class MembershipService {
   keptTransactions(): Promise<KeptTransactions | null> {
     return this.isActivated ? readKeptTransactions(this.deps.storage, this) : Promise.resolve(null);
   }
-  getOffers(force = false, quiet = false) {
-    return this.ops.getOffers(force, quiet);
+  async getOffers(force = false, quiet = false) {
+    const since = signInKey(this);
+    return (this.loadedOps() ?? (await this.ops())).getOffers(force, quiet, since);
   }
-  updateProfile(profile: ProfileUpdate) {
-    return this.ops.updateProfile(profile);
+  async updateProfile(profile: ProfileUpdate) {
+    return (this.loadedOps() ?? (await this.ops())).updateProfile(profile);
   }
-  join(request: Record<string, unknown>) {
-    return this.ops.join(request);
+  async join(request: Record<string, unknown>) {
+    return (this.loadedOps() ?? (await this.ops())).join(request);
   }
-  invite(invitation: Record<string, unknown>) {
-    return this.ops.invite(invitation);
+  async invite(invitation: Record<string, unknown>) {
+    return (this.loadedOps() ?? (await this.ops())).invite(invitation);
   }
-  contactSupport(message: Record<string, unknown>) {
-    return this.ops.contactSupport(message);
+  async contactSupport(message: Record<string, unknown>) {
+    return (this.loadedOps() ?? (await this.ops())).contactSupport(message);
+  }
+
+  /** The operations, if their code is loaded; made at the first call. */
+  private loadedOps(): MemberOperations | null {
+    if (!this.operations && operationsCode) {
+      this.operations = markRaw(new operationsCode.MemberOperations(this, this.deps));
+    }
+    return this.operations;
+  }
+
+  /** The operations, once their code is loaded. */
+  private async ops(): Promise<MemberOperations> {
+    await loadOperations();
+    return this.loadedOps()!;
   }
 
   // ---- consent (see member-consent.ts) ---------------------------------------------------------
