@@ -4,17 +4,14 @@ import { escapeHtml } from '../libs/helpers';
 import { getLogger } from '../libs/logger';
 import type { AnalyticsService } from './analytics';
 import type { ConstantsRecord } from './constants';
-import type { ContentBuilder, Download } from './content-build';
+import type { ContentBuilder } from './content-build';
 import type { ContentDocument, LanguageBlock } from './content-model';
 import { EVT_CONTENT, broadcast } from './event';
-import { buildHere } from './content-worker-client';
-import { type HttpService, REQUEST_TIME_LIMIT_MS } from './http';
+import type { HttpService } from './http';
+import { onUse } from './on-use';
 import type { ProgramRecord } from './program';
 import type { KeyValueStore } from '../../platform/types';
-import { expectedSize, progressPercent } from './download-progress';
-import { BodyReadError } from './download-body';
 import type { DocumentTable } from './sql-documents';
-import type { BytesReceived } from './download-body';
 import type { StorageService } from './storage';
 import type { StringsService } from './strings';
 import type { UiKit } from './ui-kit';
@@ -33,9 +30,10 @@ type ContentStorage = Pick<
   'ready' | 'getContent' | 'setContent' | 'getStrings' | 'readDocument' | 'writeDocument'
 >;
 type ContentStrings = Pick<StringsService, 'getStrings' | 'updateStrings' | 't'>;
-type DocumentField = 'HoteljsonStorageRefactored' | 'OutletsjsonStorageRefactored';
+export type DocumentField = 'HoteljsonStorageRefactored' | 'OutletsjsonStorageRefactored';
 
-interface Collaborators {
+/** What the content service and its downloads work with. */
+export interface ContentIo {
   http: Pick<HttpService, 'getHeaders' | 'url'>;
   storage: ContentStorage;
   strings: ContentStrings;
@@ -45,17 +43,12 @@ interface Collaborators {
   constants: ConstantsRecord;
   fetch: (input: string, init: RequestInit) => Promise<Response>;
   keyValue: Pick<KeyValueStore, 'getItem' | 'setItem'> | null;
-  build: ContentBuilder;
+  /** Where downloads are built (the content worker); null: on this thread. */
+  build: ContentBuilder | null;
 }
 
-/** A download's body: still arriving as a stream, or whole where the response gives no stream. */
-type DownloadBody = ({ stream: ReadableStream<Uint8Array>; received: BytesReceived } | { bytes: Uint8Array }) & {
-  /** The bytes of the whole body once it has been read. */
-  size: { bytes: number | null };
-};
-
-const HOTEL_TABLE: DocumentTable = 'respdatas8';
-const OUTLET_TABLE: DocumentTable = 'respdataoutlet';
+export const HOTEL_TABLE: DocumentTable = 'respdatas8';
+export const OUTLET_TABLE: DocumentTable = 'respdataoutlet';
 /** Readers of the cached content get it a moment after the read, as the start-up sequence expects. */
 const CONTENT_EVENT_DELAY_MS = 500;
 /** Names the content document must never overwrite on the service. */
@@ -67,44 +60,16 @@ function isRecord(value: unknown): value is Record<string, unknown> {
   return value !== null && typeof value === 'object' && !Array.isArray(value);
 }
 
-const DOWNLOAD_STALLED = 'The download stopped: nothing arrived in time';
-
-/**
- * Ends a download that stops arriving: no answer, or no bytes of the body, for as long as any
- * request may take. Aborting the request breaks its body off wherever it is read (the page or the
- * content worker), so the download fails as a lost connection and the progress dialog closes.
- */
-class StallWatch {
-  private readonly controller = new AbortController();
-  private timer: ReturnType<typeof setTimeout> | undefined;
-  stalled = false;
-
-  get signal(): AbortSignal {
-    return this.controller.signal;
-  }
-
-  restart(): void {
-    clearTimeout(this.timer);
-    this.timer = setTimeout(() => {
-      this.stalled = true;
-      log.error('Download Stalled', `${REQUEST_TIME_LIMIT_MS} ms without a byte`);
-      this.controller.abort(new Error(DOWNLOAD_STALLED));
-    }, REQUEST_TIME_LIMIT_MS);
-  }
-
-  stop(): void {
-    clearTimeout(this.timer);
-    this.timer = undefined;
-  }
-}
-
 function delay(ms: number): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, ms));
 }
 
-function statusMessage(response: Response): string {
-  return response.statusText || `HTTP ${response.status}`;
-}
+/**
+ * The download's code: a start with content at hand (every start after the first) downloads only
+ * when the server has newer content, so the code loads with the first download; a first start
+ * loads it as soon as it finds no content, while the start's timers run.
+ */
+const loadDownload = onUse(() => import('./content-download'));
 
 /**
  * Holds the programme content for every screen: reads the cache at start, downloads, restructures
@@ -122,20 +87,20 @@ export class ContentService {
   /** The content document's other fields: programme settings and one block per language. */
   [field: string]: unknown;
 
-  private readonly io: Collaborators;
+  private readonly io: ContentIo;
   private readonly documentsRead: Promise<void>;
 
   constructor(
-    http: Collaborators['http'],
+    http: ContentIo['http'],
     storage: ContentStorage,
     strings: ContentStrings,
-    analytics: Collaborators['analytics'],
-    kit: Collaborators['kit'],
+    analytics: ContentIo['analytics'],
+    kit: ContentIo['kit'],
     program: ProgramRecord,
     constants: ConstantsRecord,
-    fetchImpl: Collaborators['fetch'] = (input, init) => fetch(input, init),
-    keyValue: Collaborators['keyValue'] = null,
-    build: ContentBuilder = buildHere,
+    fetchImpl: ContentIo['fetch'] = (input, init) => fetch(input, init),
+    keyValue: ContentIo['keyValue'] = null,
+    build: ContentBuilder | null = null,
   ) {
     this.io = { http, storage, strings, analytics, kit, program, constants, fetch: fetchImpl, keyValue, build };
     this.documentsRead = this.sqlStoreOn
@@ -173,43 +138,21 @@ export class ContentService {
    * applies it. Succeeds only when everything has been stored.
    */
   async fetchContent(progress?: DownloadProgress): Promise<ContentDocument> {
-    const watch = new StallWatch();
+    let code: typeof import('./content-download');
     try {
-      return await this.fetchWatched(progress, watch);
-    } finally {
-      watch.stop();
-    }
-  }
-
-  private async fetchWatched(progress: DownloadProgress | undefined, watch: StallWatch): Promise<ContentDocument> {
-    let body: DownloadBody;
-    try {
-      body = await this.download(progress, watch);
+      code = await loadDownload();
     } catch (error) {
-      this.record('Failure', messageOf(error));
-      throw error;
+      // Without its code (offline, the app's files not at hand) the download fails as a lost connection.
+      const failure = new ApiError(messageOf(error) || 'Network Error!!', 0);
+      this.record('Failure', failure.message);
+      throw failure;
     }
-    let content: ContentDocument;
-    try {
-      const download = await this.build(body);
-      await this.commit(download);
-      // Kept only from a download that was stored: a portal's page or a cut body is no estimate.
-      if (body.size.bytes !== null) this.keepDownloadSize(body.size.bytes);
-      content = download.content;
-      this.apply(content);
-    } catch (error) {
-      if (error instanceof BodyReadError) {
-        const failure = new ApiError(watch.stalled ? DOWNLOAD_STALLED : error.message || 'Network Error!!', 0);
-        this.record('Failure', failure.message);
-        throw failure;
-      }
-      const message = messageOf(error) || 'Bad Content';
-      log.error('Content Failed', message);
-      this.record('Failure', message);
-      throw new ApiError(message, 400);
-    }
-    this.record('Success');
-    return content;
+    const download = new code.ContentDownload(this.io, {
+      store: (document) => this.storeContent(document),
+      apply: (document) => this.apply(document),
+      record: (method, error) => this.record(method, error),
+    });
+    return download.run(progress);
   }
 
   /** `fetchContent` inside a modal dialog with the programme logo and the percentage received. */
@@ -250,138 +193,16 @@ export class ContentService {
     try {
       const envelope = await this.io.storage.getContent<ContentDocument>();
       if (isRecord(envelope?.data)) this.apply(envelope.data as ContentDocument);
+      else void loadDownload().catch(() => undefined);
       if (envelope?.date !== undefined && envelope.date !== null) this.contentDate = envelope.date;
     } catch (error) {
       // Unreadable cached content counts as none: the start-up then downloads it again.
       log.error('Read Failed', 'AppContent', messageOf(error));
+      void loadDownload().catch(() => undefined);
     }
     void this.io.strings.getStrings();
     await Promise.all([delay(CONTENT_EVENT_DELAY_MS), this.documentsRead]);
     broadcast(EVT_CONTENT);
-  }
-
-  /**
-   * Sends the request and hands on the body as it arrives, with the progress to tell as it is read
-   * (where the build runs: the page itself never reads a streamed body).
-   */
-  private async download(progress: DownloadProgress | undefined, watch: StallWatch): Promise<DownloadBody> {
-    const { http, program } = this.io;
-    const address = `/mobileapps/programs/${program.program}/content/download`;
-    log.info(`Requesting GET ${address}`);
-    let response: Response;
-    watch.restart();
-    try {
-      response = await this.io.fetch(http.url(address), {
-        method: 'GET',
-        headers: http.getHeaders(true, address),
-        signal: watch.signal,
-      });
-    } catch (error) {
-      throw new ApiError(watch.stalled ? DOWNLOAD_STALLED : messageOf(error) || 'Network Error!!', 0);
-    }
-    log.info(`Response ${response.status} ${address}`);
-    if (!response.ok) throw new ApiError(statusMessage(response), response.status);
-    let shown: number | null | undefined;
-    const report = (percent: number | null) => {
-      if (percent === shown) return;
-      shown = percent;
-      try {
-        progress?.(percent);
-      } catch (error) {
-        log.error('Progress Failed', messageOf(error));
-      }
-    };
-    const size = expectedSize(response.headers, this.lastDownloadSize());
-    const whole: DownloadBody['size'] = { bytes: null };
-    const received: BytesReceived = (bytes, done) => {
-      if (done) {
-        watch.stop();
-        whole.bytes = bytes;
-        report(100);
-      } else {
-        watch.restart();
-        if (size !== null) report(progressPercent(bytes, size));
-      }
-    };
-    if (response.body) {
-      if (size === null) report(null);
-      return { stream: response.body, received, size: whole };
-    }
-    try {
-      const bytes = new Uint8Array(await response.arrayBuffer());
-      received(bytes.byteLength, true);
-      return { bytes, size: whole };
-    } catch (error) {
-      throw new ApiError(messageOf(error) || 'Network Error!!', 0);
-    }
-  }
-
-  private lastDownloadSize(): number | null {
-    try {
-      const kept = Number(this.io.keyValue?.getItem(LAST_DOWNLOAD_SIZE_KEY));
-      return Number.isSafeInteger(kept) && kept > 0 ? kept : null;
-    } catch {
-      return null;
-    }
-  }
-
-  private keepDownloadSize(bytes: number): void {
-    try {
-      this.io.keyValue?.setItem(LAST_DOWNLOAD_SIZE_KEY, String(bytes));
-    } catch (error) {
-      // Without it the next download's bar only shows activity, if its size is not sent.
-      log.error('Size Not Kept', messageOf(error));
-    }
-  }
-
-  /** Parses the body and builds every document (in a worker where there is one); nothing is stored yet. */
-  private build(body: DownloadBody): Promise<Download> {
-    const { program } = this.io;
-    const options = { sqliteactive: program.sqliteactive, defaultLanguage: program.defaultLanguage };
-    const request = { options, now: Date.now(), sqlStoreOn: this.sqlStoreOn };
-    return this.io.build(
-      'stream' in body ? { ...request, body: body.stream, received: body.received } : { ...request, body: body.bytes },
-    );
-  }
-
-  /**
-   * Writes the documents, the content envelope last because its signature marks the cache as
-   * complete. When a write fails, the ones already made are put back as they were.
-   */
-  private async commit(download: Download): Promise<void> {
-    const { storage, strings, program } = this.io;
-    const undo: Array<() => Promise<unknown>> = [];
-    try {
-      const tables: Array<[DocumentTable, DocumentField, string | null, readonly string[] | undefined]> = [
-        [HOTEL_TABLE, 'HoteljsonStorageRefactored', download.hotels, download.parts?.hotels],
-        [OUTLET_TABLE, 'OutletsjsonStorageRefactored', download.outlets, download.parts?.outlets],
-      ];
-      for (const [table, field, text, parts] of tables) {
-        if (text === null) continue;
-        const previous = program[field];
-        undo.push(() => storage.writeDocument(table, previous));
-        await storage.writeDocument(table, text, parts);
-      }
-      if (download.strings !== undefined && download.strings !== null) {
-        const previous = await storage.getStrings().catch(() => ({}));
-        undo.push(() => strings.updateStrings(previous));
-        await strings.updateStrings(download.strings);
-      }
-      const previousContent = await storage.getContent().catch(() => ({ data: null, date: null }));
-      undo.push(() => storage.setContent(previousContent));
-      await this.storeContent(download.content);
-    } catch (error) {
-      for (const step of undo.reverse()) {
-        try {
-          await step();
-        } catch (undoError) {
-          log.error('Restore Failed', messageOf(undoError));
-        }
-      }
-      throw error;
-    }
-    if (download.hotels !== null) program.HoteljsonStorageRefactored = download.hotels;
-    if (download.outlets !== null) program.OutletsjsonStorageRefactored = download.outlets;
   }
 
   /** Copies the document's fields onto the service, never over its own members. */

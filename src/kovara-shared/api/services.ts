@@ -7,11 +7,11 @@ import { ConnectionService } from './connection';
 import type { ConstantsRecord } from './constants';
 import { CONSTANTS, type Container, InjectionToken, KOVARA_APP, PLATFORM, PROGRAM, UI_KIT } from './container';
 import { ContentService } from './content';
-import { workerBuilder } from './content-worker-client';
 import { DeviceOnUse } from './device-on-use';
 import { HttpService } from './http';
 import { LocationService } from './location';
 import { MembershipService } from './membership';
+import { onUse } from './on-use';
 import type { ProgramRecord } from './program';
 import type { PushService } from './push';
 import { Rating } from './rating';
@@ -52,6 +52,7 @@ export function composeKovaraApp(inputs: CompositionInputs, bridge: ShellBridge)
     subscriptionKey: buildSettings.subscriptionKey,
     siteCredential: buildSettings.siteCredential,
   };
+  const contentWorker = onUse(() => import('./content-worker-client').then((client) => client.workerBuilder()));
   const fetchImpl = inputs.fetchImpl ?? ((input: RequestInfo | URL, init?: RequestInit) => fetch(input, init));
   const storage = new StorageService(platform, program);
   const httpClient = new HttpService(program, constants, credentials, fetchImpl);
@@ -69,7 +70,8 @@ export function composeKovaraApp(inputs: CompositionInputs, bridge: ShellBridge)
     constants,
     fetchImpl,
     platform.keyValue,
-    workerBuilder(),
+    // The worker's client, with the rest of the download, loads with the first download.
+    (request) => contentWorker().then((build) => build(request)),
   );
   const location = new LocationService(storage, platform.position, constants);
   const currentPageName = () => bridge.currentPageName();

@@ -1,0 +1,243 @@
+import { ApiError, messageOf } from '../libs/errors';
+import { getLogger } from '../libs/logger';
+import type { DownloadProgress } from './content';
+import type { Download } from './content-build';
+import type { ContentDocument } from './content-model';
+import { buildHere } from './content-worker-client';
+import { BodyReadError, type BytesReceived } from './download-body';
+import { expectedSize, progressPercent } from './download-progress';
+import { REQUEST_TIME_LIMIT_MS } from './http';
+import type { DocumentTable } from './sql-documents';
+import { type ContentIo, type DocumentField, HOTEL_TABLE, LAST_DOWNLOAD_SIZE_KEY, OUTLET_TABLE } from './content';
+
+/**
+ * A download of the programme content: the request, the body handed on as it arrives with its
+ * progress, the build (in the content worker where there is one) and the writes, which replace the
+ * stored documents only once all of them have been built. Only a first start, a newer content or
+ * the member's reload downloads, so this code loads with the first download (`ContentService`).
+ */
+
+const log = getLogger('ContentService');
+
+/** A download's body: still arriving as a stream, or whole where the response gives no stream. */
+type DownloadBody = ({ stream: ReadableStream<Uint8Array>; received: BytesReceived } | { bytes: Uint8Array }) & {
+  /** The bytes of the whole body once it has been read. */
+  size: { bytes: number | null };
+};
+
+const DOWNLOAD_STALLED = 'The download stopped: nothing arrived in time';
+
+/**
+ * Ends a download that stops arriving: no answer, or no bytes of the body, for as long as any
+ * request may take. Aborting the request breaks its body off wherever it is read (the page or the
+ * content worker), so the download fails as a lost connection and the progress dialog closes.
+ */
+class StallWatch {
+  private readonly controller = new AbortController();
+  private timer: ReturnType<typeof setTimeout> | undefined;
+  stalled = false;
+
+  get signal(): AbortSignal {
+    return this.controller.signal;
+  }
+
+  restart(): void {
+    clearTimeout(this.timer);
+    this.timer = setTimeout(() => {
+      this.stalled = true;
+      log.error('Download Stalled', `${REQUEST_TIME_LIMIT_MS} ms without a byte`);
+      this.controller.abort(new Error(DOWNLOAD_STALLED));
+    }, REQUEST_TIME_LIMIT_MS);
+  }
+
+  stop(): void {
+    clearTimeout(this.timer);
+    this.timer = undefined;
+  }
+}
+
+function statusMessage(response: Response): string {
+  return response.statusText || `HTTP ${response.status}`;
+}
+
+/** What the download does with the content service's own state. */
+export interface DownloadHooks {
+  /** Stores the document in its envelope, dated now. */
+  store(document: ContentDocument): Promise<void>;
+  /** Copies the stored document's fields onto the service. */
+  apply(document: ContentDocument): void;
+  /** The usage event of the outcome. */
+  record(method: 'Success' | 'Failure', error?: string): void;
+}
+
+export class ContentDownload {
+  constructor(
+    private readonly io: ContentIo,
+    private readonly hooks: DownloadHooks,
+  ) {}
+
+  /** Downloads, builds, stores and applies the content; succeeds only when everything has been stored. */
+  async run(progress?: DownloadProgress): Promise<ContentDocument> {
+    const watch = new StallWatch();
+    try {
+      return await this.fetchWatched(progress, watch);
+    } finally {
+      watch.stop();
+    }
+  }
+
+  private async fetchWatched(progress: DownloadProgress | undefined, watch: StallWatch): Promise<ContentDocument> {
+    let body: DownloadBody;
+    try {
+      body = await this.download(progress, watch);
+    } catch (error) {
+      this.hooks.record('Failure', messageOf(error));
+      throw error;
+    }
+    let content: ContentDocument;
+    try {
+      const download = await this.build(body);
+      await this.commit(download);
+      // Kept only from a download that was stored: a portal's page or a cut body is no estimate.
+      if (body.size.bytes !== null) this.keepDownloadSize(body.size.bytes);
+      content = download.content;
+      this.hooks.apply(content);
+    } catch (error) {
+      if (error instanceof BodyReadError) {
+        const failure = new ApiError(watch.stalled ? DOWNLOAD_STALLED : error.message || 'Network Error!!', 0);
+        this.hooks.record('Failure', failure.message);
+        throw failure;
+      }
+      const message = messageOf(error) || 'Bad Content';
+      log.error('Content Failed', message);
+      this.hooks.record('Failure', message);
+      throw new ApiError(message, 400);
+    }
+    this.hooks.record('Success');
+    return content;
+  }
+
+  /**
+   * Sends the request and hands on the body as it arrives, with the progress to tell as it is read
+   * (where the build runs: the page itself never reads a streamed body).
+   */
+  private async download(progress: DownloadProgress | undefined, watch: StallWatch): Promise<DownloadBody> {
+    const { http, program } = this.io;
+    const address = `/mobileapps/programs/${program.program}/content/download`;
+    log.info(`Requesting GET ${address}`);
+    let response: Response;
+    watch.restart();
+    try {
+      response = await this.io.fetch(http.url(address), {
+        method: 'GET',
+        headers: http.getHeaders(true, address),
+        signal: watch.signal,
+      });
+    } catch (error) {
+      throw new ApiError(watch.stalled ? DOWNLOAD_STALLED : messageOf(error) || 'Network Error!!', 0);
+    }
+    log.info(`Response ${response.status} ${address}`);
+    if (!response.ok) throw new ApiError(statusMessage(response), response.status);
+    let shown: number | null | undefined;
+    const report = (percent: number | null) => {
+      if (percent === shown) return;
+      shown = percent;
+      try {
+        progress?.(percent);
+      } catch (error) {
+        log.error('Progress Failed', messageOf(error));
+      }
+    };
+    const size = expectedSize(response.headers, this.lastDownloadSize());
+    const whole: DownloadBody['size'] = { bytes: null };
+    const received: BytesReceived = (bytes, done) => {
+      if (done) {
+        watch.stop();
+        whole.bytes = bytes;
+        report(100);
+      } else {
+        watch.restart();
+        if (size !== null) report(progressPercent(bytes, size));
+      }
+    };
+    if (response.body) {
+      if (size === null) report(null);
+      return { stream: response.body, received, size: whole };
+    }
+    try {
+      const bytes = new Uint8Array(await response.arrayBuffer());
+      received(bytes.byteLength, true);
+      return { bytes, size: whole };
+    } catch (error) {
+      throw new ApiError(messageOf(error) || 'Network Error!!', 0);
+    }
+  }
+
+  private lastDownloadSize(): number | null {
+    try {
+      const kept = Number(this.io.keyValue?.getItem(LAST_DOWNLOAD_SIZE_KEY));
+      return Number.isSafeInteger(kept) && kept > 0 ? kept : null;
+    } catch {
+      return null;
+    }
+  }
+
+  private keepDownloadSize(bytes: number): void {
+    try {
+      this.io.keyValue?.setItem(LAST_DOWNLOAD_SIZE_KEY, String(bytes));
+    } catch (error) {
+      // Without it the next download's bar only shows activity, if its size is not sent.
+      log.error('Size Not Kept', messageOf(error));
+    }
+  }
+
+  /** Parses the body and builds every document (in a worker where there is one); nothing is stored yet. */
+  private build(body: DownloadBody): Promise<Download> {
+    const { program } = this.io;
+    const options = { sqliteactive: program.sqliteactive, defaultLanguage: program.defaultLanguage };
+    const request = { options, now: Date.now(), sqlStoreOn: program.sqliteactive === 'true' };
+    return (this.io.build ?? buildHere)(
+      'stream' in body ? { ...request, body: body.stream, received: body.received } : { ...request, body: body.bytes },
+    );
+  }
+
+  /**
+   * Writes the documents, the content envelope last because its signature marks the cache as
+   * complete. When a write fails, the ones already made are put back as they were.
+   */
+  private async commit(download: Download): Promise<void> {
+    const { storage, strings, program } = this.io;
+    const undo: Array<() => Promise<unknown>> = [];
+    try {
+      const tables: Array<[DocumentTable, DocumentField, string | null, readonly string[] | undefined]> = [
+        [HOTEL_TABLE, 'HoteljsonStorageRefactored', download.hotels, download.parts?.hotels],
+        [OUTLET_TABLE, 'OutletsjsonStorageRefactored', download.outlets, download.parts?.outlets],
+      ];
+      for (const [table, field, text, parts] of tables) {
+        if (text === null) continue;
+        const previous = program[field];
+        undo.push(() => storage.writeDocument(table, previous));
+        await storage.writeDocument(table, text, parts);
+      }
+      if (download.strings !== undefined && download.strings !== null) {
+        const previous = await storage.getStrings().catch(() => ({}));
+        undo.push(() => strings.updateStrings(previous));
+        await strings.updateStrings(download.strings);
+      }
+      const previousContent = await storage.getContent().catch(() => ({ data: null, date: null }));
+      undo.push(() => storage.setContent(previousContent));
+      await this.hooks.store(download.content);
+    } catch (error) {
+      for (const step of undo.reverse()) {
+        try {
+          await step();
+        } catch (undoError) {
+          log.error('Restore Failed', messageOf(undoError));
+        }
+      }
+      throw error;
+    }
+    if (download.hotels !== null) program.HoteljsonStorageRefactored = download.hotels;
+    if (download.outlets !== null) program.OutletsjsonStorageRefactored = download.outlets;
+  }
+}
