@@ -3,7 +3,8 @@ import { captureLogs, logTexts } from '../../test/log-capture';
 import { FakeSqlDatabase, createFakePlatform } from '../../test/fake-platform';
 import type { SqlDatabase } from '../../platform/types';
 import { createProgram } from './program';
-import { type DocumentTable, StorageService, decodeLog, encodeLog } from './storage';
+import { type DocumentTable, decodeLog, encodeLog } from './sql-documents';
+import { StorageService } from './storage';
 
 async function storageOver(sql: SqlDatabase): Promise<StorageService> {
   const storage = new StorageService(createFakePlatform({ sql }), createProgram());

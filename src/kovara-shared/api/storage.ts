@@ -3,9 +3,9 @@ import { ReportedError, messageOf } from '../libs/errors';
 import { getLogger, registerSecret } from '../libs/logger';
 import { EVT_STORAGE, broadcast } from './event';
 import type { ProgramRecord } from './program';
-import { type DocumentTable, readSqlDocument, writeSqlDocument } from './sql-documents';
+import type { DocumentTable } from './sql-documents';
 
-export { type DocumentTable, decodeLog, encodeLog } from './sql-documents';
+export type { DocumentTable } from './sql-documents';
 
 /** The stored form of the content document and of the hotel and outlet documents. */
 export interface ContentEnvelope<T = unknown> {
@@ -397,8 +397,11 @@ export class StorageService {
   async writeDocument(table: DocumentTable, text: string, parts?: readonly string[]): Promise<void> {
     try {
       const { sql } = this.platform;
-      // Where the database runs in a worker, so do the encoding and the write.
-      await (sql.documents ? sql.documents.write(table, text, parts) : writeSqlDocument(sql, table, text));
+      // Where the database runs in a worker, so do the encoding and the write; elsewhere the
+      // encoding's code loads with the first document.
+      await (sql.documents
+        ? sql.documents.write(table, text, parts)
+        : import('./sql-documents').then((code) => code.writeSqlDocument(sql, table, text)));
     } catch (error) {
       log.error('Write Failed', table, messageOf(error));
       throw error;
@@ -409,7 +412,9 @@ export class StorageService {
   async readDocument(table: DocumentTable): Promise<string | null> {
     try {
       const { sql } = this.platform;
-      return await (sql.documents ? sql.documents.read(table) : readSqlDocument(sql, table));
+      return await (sql.documents
+        ? sql.documents.read(table)
+        : import('./sql-documents').then((code) => code.readSqlDocument(sql, table)));
     } catch (error) {
       log.error('Read Failed', table, messageOf(error));
       throw error;
