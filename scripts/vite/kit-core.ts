@@ -61,7 +61,9 @@ export function kitCore(): Plugin {
         `import { ${APP_UTILS.join(', ')} } from ${path('shared/utils.js')};`,
         `const utils = { ${APP_UTILS.join(', ')} };`,
         ...MODULES.map(([name, file]) =>
-          file ? `import ${name} from ${path(file)};` : `const ${name} = { name: 'utils', proto: { utils }, static: { utils } };`,
+          file
+            ? `import ${name} from ${path(file)};`
+            : `const ${name} = { name: 'utils', proto: { utils }, static: { utils } };`,
         ),
         `Framework7.use([${MODULES.map(([name]) => name).join(', ')}]);`,
         'export { $ as Dom7, utils, getDevice, getSupport };',
