@@ -1,6 +1,6 @@
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { afterAll, describe, expect, it } from 'vitest';
+import { afterAll, describe, expect, it, vi } from 'vitest';
 import { standIn } from './kit-on-use';
 
 // Inside the work tree: the test runner resolves modules of the project's folders only.
@@ -38,9 +38,6 @@ async function standInOf(exports: Record<string, 'this' | 'first' | 'nothing'>) 
   return { module, calls };
 }
 
-/** Lets the stand-in's load and the deferred call run. */
-const settle = () => new Promise((resolve) => setTimeout(resolve, 50));
-
 describe('a kit module that loads on its first use', () => {
   it.each([
     { returns: 'this' as const, expected: (self: object) => self },
@@ -53,7 +50,7 @@ describe('a kit module that loads on its first use', () => {
       const router = { name: 'router' };
       expect(module.go.call(router, 'to', { animate: false })).toBe(expected(router));
       expect(calls).toEqual([]);
-      await settle();
+      await vi.waitFor(() => expect(calls).toHaveLength(1));
       expect(calls).toEqual([{ name: 'go', self: router, args: ['to', { animate: false }] }]);
     },
   );
@@ -76,7 +73,7 @@ describe('a kit module that loads on its first use', () => {
     module.back.call('b', 2);
     const loads = [module.load(), module.load()];
     expect(loads[0]).toBe(loads[1]);
-    await settle();
+    await vi.waitFor(() => expect(calls).toHaveLength(2));
     expect(calls.map((call) => [call.self, call.args[0]])).toEqual([
       ['a', 1],
       ['b', 2],
