@@ -141,8 +141,14 @@ export function configure(config: SharedConfig): F7UiKit {
     // Once the first screen shows, so that the next one has its rules at hand.
     subscribe(EVT_LOADED, () => setTimeout(() => void loadScreenRules(), SCREEN_RULES_DELAY_MS));
   }
-  // The kit's parts that only a member's first steps need (going back), once the first screen shows.
-  if (import.meta.env.PROD) subscribe(EVT_LOADED, () => setTimeout(loadKitSoon, SCREEN_RULES_DELAY_MS));
+  // The kit's parts that only a member's first steps need (going back, dialogs), once the first
+  // screen shows; each still loads with its first use should that come earlier.
+  subscribe(EVT_LOADED, () =>
+    setTimeout(() => {
+      void kit.dialogsReady().catch((error: unknown) => getLogger('Kit').info('Dialogs', messageOf(error)));
+      if (import.meta.env.PROD) loadKitSoon();
+    }, SCREEN_RULES_DELAY_MS),
+  );
   const { container } = config;
   container.registerInstance(UI_KIT, kit);
   container.registerInstance(PLATFORM, config.platform);

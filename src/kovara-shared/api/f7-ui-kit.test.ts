@@ -9,15 +9,17 @@ import { initLazyImages } from './lazy-images';
 let app: Framework7;
 let kit: F7UiKit;
 
-beforeAll(() => {
+beforeAll(async () => {
   document.body.innerHTML = '<div id="root"></div>';
   app = createKitApp('ios', { routes: [], pageBeforeRemove: () => undefined });
+  (app.init as (root: HTMLElement) => void)(document.getElementById('root') as HTMLElement);
+  kit = new F7UiKit(app, 'ios');
+  // As a moment after the first screen: the dialogs are installed, and open in the turn of their call.
+  await kit.dialogsReady();
   // The page has no animations here, so dialogs and banners must open and close at once.
   const params = app.params as Record<string, Record<string, unknown>>;
   params.dialog.animate = false;
   params.notification.animate = false;
-  (app.init as (root: HTMLElement) => void)(document.getElementById('root') as HTMLElement);
-  kit = new F7UiKit(app, 'ios');
 });
 
 beforeEach(() => {

@@ -109,8 +109,29 @@ export class F7UiKit implements UiKit {
     };
   }
 
+  /**
+   * The kit's dialogs, installed once: with the first dialog, or a moment after the first screen
+   * shows (`configure`). From then on every dialog opens in the turn of its call.
+   */
+  dialogsReady(): Promise<void> {
+    return installOnDemand(this.app, 'dialog', () => Promise.all([import('./kit-parts/dialog')]));
+  }
+
+  /** Runs `open` now when the dialogs are installed, else once they are. */
+  private withDialogs(open: () => void): void {
+    if ((this.app as { dialog?: unknown }).dialog) {
+      open();
+      return;
+    }
+    this.dialogsReady()
+      .then(open)
+      .catch((error: unknown) => log.error('Dialog Failed', messageOf(error)));
+  }
+
   alert(message: string, title: string, onOk?: () => void): void {
-    markDialog(this.app.dialog.alert(textHtml(message), textHtml(title), onOk), 'alert-dialog', ALERT_BUTTONS);
+    this.withDialogs(() =>
+      markDialog(this.app.dialog.alert(textHtml(message), textHtml(title), onOk), 'alert-dialog', ALERT_BUTTONS),
+    );
   }
 
   confirm(message: string, title: string, onOk: () => void, onCancel: () => void): void {
@@ -118,10 +139,22 @@ export class F7UiKit implements UiKit {
   }
 
   confirmHtml(html: string, title: string, onOk: () => void, onCancel: () => void): void {
-    markDialog(this.app.dialog.confirm(html, textHtml(title), onOk, onCancel), 'confirm-dialog', CONFIRM_BUTTONS);
+    this.withDialogs(() =>
+      markDialog(this.app.dialog.confirm(html, textHtml(title), onOk, onCancel), 'confirm-dialog', CONFIRM_BUTTONS),
+    );
   }
 
   prompt(message: string, title: string, onOk: (text: string) => void, onCancel: () => void, input: PromptInput): void {
+    this.withDialogs(() => this.openPrompt(message, title, onOk, onCancel, input));
+  }
+
+  private openPrompt(
+    message: string,
+    title: string,
+    onOk: (text: string) => void,
+    onCancel: () => void,
+    input: PromptInput,
+  ): void {
     const { okLabel, cancelLabel } = this.dialogDefaults();
     const inputMode = input.inputMode ? ` inputmode="${escapeHtml(input.inputMode)}"` : '';
     let field: HTMLInputElement | null = null;
@@ -172,29 +205,47 @@ export class F7UiKit implements UiKit {
   }
 
   progressDialog(titleHtml: string, textHtml: string): ProgressDialog {
-    const dialog = this.app.dialog.create({
-      title: titleHtml,
-      cssClass: 'dialog-progress dialog-download',
-      // The text stays above the bar; the counter line below it (with its spinner) changes.
-      content:
-        `<div class="dialog-progress-text">${textHtml}</div>` +
-        '<div class="progressbar" data-progress="0"><span></span></div>' +
-        '<div class="dialog-progress-line text-align-center"><span class="preloader preloader-small"></span> ' +
-        '<span class="dialog-progress-counter" aria-live="polite"></span></div>',
-      destroyOnClose: true,
+    // What is asked of the dialog before it opens (while the dialogs install) is applied as it opens.
+    let shown: { bar: HTMLElement | null; counter: HTMLElement | null; close(): void } | null = null;
+    let percent: number | null | undefined;
+    let counterHtml: string | undefined;
+    let closed = false;
+    this.withDialogs(() => {
+      if (closed) return;
+      const dialog = this.app.dialog.create({
+        title: titleHtml,
+        cssClass: 'dialog-progress dialog-download',
+        // The text stays above the bar; the counter line below it (with its spinner) changes.
+        content:
+          `<div class="dialog-progress-text">${textHtml}</div>` +
+          '<div class="progressbar" data-progress="0"><span></span></div>' +
+          '<div class="dialog-progress-line text-align-center"><span class="preloader preloader-small"></span> ' +
+          '<span class="dialog-progress-counter" aria-live="polite"></span></div>',
+        destroyOnClose: true,
+      });
+      markDialog(dialog, 'download-dialog');
+      dialog.open();
+      shown = {
+        bar: dialog.el.querySelector<HTMLElement>('.progressbar'),
+        counter: dialog.el.querySelector<HTMLElement>('.dialog-progress-counter'),
+        close: () => dialog.close(),
+      };
+      if (percent !== undefined && shown.bar) this.setBar(shown.bar, percent);
+      if (counterHtml !== undefined && shown.counter) shown.counter.innerHTML = counterHtml;
     });
-    markDialog(dialog, 'download-dialog');
-    dialog.open();
-    const bar = dialog.el.querySelector<HTMLElement>('.progressbar');
-    const counter = dialog.el.querySelector<HTMLElement>('.dialog-progress-counter');
     return {
-      setProgress: (percent) => {
-        if (bar) this.setBar(bar, percent);
+      setProgress: (value) => {
+        percent = value;
+        if (shown?.bar) this.setBar(shown.bar, value);
       },
       setCounter: (html) => {
-        if (counter) counter.innerHTML = html;
+        counterHtml = html;
+        if (shown?.counter) shown.counter.innerHTML = html;
       },
-      close: () => dialog.close(),
+      close: () => {
+        closed = true;
+        shown?.close();
+      },
     };
   }
 
@@ -233,23 +284,36 @@ export class F7UiKit implements UiKit {
   }
 
   dialog(options: DialogOptions): OpenDialog {
-    const content = options.html ?? (options.text !== undefined ? textHtml(options.text) : undefined);
-    const dialog = this.app.dialog.create({
-      title: options.title !== undefined ? textHtml(options.title) : undefined,
-      content: content !== undefined ? `<div class="dialog-text">${content}</div>` : undefined,
-      cssClass: options.cssClass,
-      verticalButtons: options.verticalButtons ?? false,
-      buttons: options.buttons.map((button) => ({
-        text: escapeHtml(button.text),
-        strong: button.bold ?? false,
-        close: button.close ?? true,
-        onClick: () => button.onClick?.(),
-      })),
-      destroyOnClose: true,
-      on: { closed: () => options.onClosed?.() },
+    let opened: Dialog.Dialog | null = null;
+    let closed = false;
+    this.withDialogs(() => {
+      if (closed) return;
+      const content = options.html ?? (options.text !== undefined ? textHtml(options.text) : undefined);
+      opened = this.app.dialog.create({
+        title: options.title !== undefined ? textHtml(options.title) : undefined,
+        content: content !== undefined ? `<div class="dialog-text">${content}</div>` : undefined,
+        cssClass: options.cssClass,
+        verticalButtons: options.verticalButtons ?? false,
+        buttons: options.buttons.map((button) => ({
+          text: escapeHtml(button.text),
+          strong: button.bold ?? false,
+          close: button.close ?? true,
+          onClick: () => button.onClick?.(),
+        })),
+        destroyOnClose: true,
+        on: { closed: () => options.onClosed?.() },
+      });
+      opened.open();
     });
-    dialog.open();
-    return { element: dialog.el ?? null, close: () => dialog.close() };
+    return {
+      get element() {
+        return opened?.el ?? null;
+      },
+      close: () => {
+        closed = true;
+        opened?.close();
+      },
+    };
   }
 
   openPopup(target: string | HTMLElement, onClosed?: () => void): void {

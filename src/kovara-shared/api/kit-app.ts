@@ -3,7 +3,6 @@ import type { Framework7Parameters, Router } from 'framework7/types';
 // The plugin alone: the package's index would bring every one of its components into the entry.
 import Framework7Vue from 'framework7-vue/shared/plugin.js';
 import { f7, f7init } from 'framework7-vue/shared/f7.js';
-import Dialog from 'framework7/components/dialog';
 import Popup from 'framework7/components/popup';
 import Preloader from 'framework7/components/preloader';
 import Progressbar from 'framework7/components/progressbar';
@@ -11,15 +10,16 @@ import { ModalFocus } from './modal-focus';
 import type { Look } from './ui-kit';
 
 /**
- * The kit components installed at start: the root modals, the splash's progress bar and the
- * dialogs of the services (the side panel loads with the shell's drawing, `app/shell-panel`).
+ * The kit components installed at start: the root modals and the splash's progress bar (the side
+ * panel loads with the shell's drawing, `app/shell-panel`; the dialogs with the first dialog or a
+ * moment after the first screen shows, `F7UiKit.dialogsReady`).
  * Smart selects (with the sheet they open in) and notification banners load on their first use
  * (`F7UiKit.initWidgets`, `F7UiKit.notify`); the others (virtual lists, search bars, carousels,
  * the photo browser, action sheets, the switches of the settings) load with the screens that name
  * them (`ScreenModule.components`). Swipe-out actions and sortable lists are off: they are simply
  * never installed.
  */
-export const START_COMPONENTS = [Dialog, Popup, Preloader, Progressbar];
+export const START_COMPONENTS = [Popup, Preloader, Progressbar];
 
 /** Kit components loaded on first use, each once. */
 const onDemand = new Map<string, Promise<void>>();
