@@ -36,7 +36,8 @@ export interface KovaraServices {
   deviceService: DeviceRegistrar;
   location: LocationService;
   membership: MembershipService;
-  rating: Rating;
+  /** The rating record's keeper, loaded with its first use. */
+  rating: () => Promise<Rating>;
 }
 
 export interface KovaraAppSettings {
@@ -84,7 +85,7 @@ export class KovaraApp {
   readonly deviceService: DeviceRegistrar;
   readonly location: LocationService;
   readonly membership: MembershipService;
-  readonly rating: Rating;
+  readonly rating: () => Promise<Rating>;
   /** The device information record; empty when the app runs without the device bridge. */
   deviceInfo: Record<string, unknown> = {};
   /** Flags of the room-booking flow, absent until that flow sets them. */

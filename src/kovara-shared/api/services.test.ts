@@ -1,5 +1,10 @@
 import { describe, expect, it, vi } from 'vitest';
-import { pushOnStart } from './services';
+import { type FakePlatform, createFakePlatform } from '../../test/fake-platform';
+import { createFakeUiKit } from '../../test/fake-ui-kit';
+import { createConstants } from './constants';
+import { createProgram } from './program';
+import { composeKovaraApp, pushOnStart } from './services';
+import { StorageService } from './storage';
 
 describe('push started by the shell', () => {
   it('loads its code at the first start only, and starts the one service each time', async () => {
@@ -21,5 +26,20 @@ describe('push started by the shell', () => {
     await push.init();
     expect(load).toHaveBeenCalledTimes(2);
     expect(init).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('the rating record', () => {
+  const compose = (platform: FakePlatform) =>
+    composeKovaraApp(
+      { platform, kit: createFakeUiKit(), program: createProgram(), constants: createConstants() },
+      { currentPageName: () => '', closeModal: () => undefined },
+    );
+
+  it('is made at a first installation, with the programme defaults', async () => {
+    const platform = createFakePlatform();
+    compose(platform);
+    await vi.waitFor(() => expect(platform.keyValue.getItem(StorageService.KEY_RATING)).not.toBeNull());
+    expect(JSON.parse(platform.keyValue.getItem(StorageService.KEY_RATING)!)).toMatchObject({ isRated: false });
   });
 });

@@ -1,5 +1,7 @@
 import { buildSettings } from '../../environment';
 import type { Platform } from '../../platform/types';
+import { messageOf } from '../libs/errors';
+import { getLogger } from '../libs/logger';
 import { AnalyticsService } from './analytics';
 import { KovaraApp } from './app';
 import { AppUtils } from './app-utils';
@@ -14,7 +16,7 @@ import { MembershipService } from './membership';
 import { onUse } from './on-use';
 import type { ProgramRecord } from './program';
 import type { PushService } from './push';
-import { Rating } from './rating';
+import type { Rating } from './rating';
 import { StorageService } from './storage';
 import { StringsService } from './strings';
 import type { UiKit } from './ui-kit';
@@ -115,16 +117,16 @@ export function composeKovaraApp(inputs: CompositionInputs, bridge: ShellBridge)
   const pushService = pushOnStart(() =>
     import('./push').then(({ PushService }) => new PushService(analytics, program, constants, platform.push)),
   );
-  const rating = new Rating(
-    storage,
-    program,
-    constants,
-    strings,
-    content,
-    platform.rating,
-    platform.device.info() !== null,
-    platform.keyValue.getItem(StorageService.KEY_RATING) !== null,
+  // The rating record's keeper: the start only creates the record on a first installation, so
+  // its code loads then, or with its first use.
+  const hasBridge = platform.device.info() !== null;
+  const ratingKept = platform.keyValue.getItem(StorageService.KEY_RATING) !== null;
+  const rating = onUse<Rating>(() =>
+    import('./rating').then(
+      (code) => new code.Rating(storage, program, constants, strings, content, platform.rating, hasBridge, ratingKept),
+    ),
   );
+  if (hasBridge && !ratingKept) rating().catch((error: unknown) => getLogger('Rating').error('Load', messageOf(error)));
   const app = new KovaraApp(
     {
       httpClient,
