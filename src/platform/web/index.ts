@@ -11,7 +11,7 @@ import { WebLifecycle } from './lifecycle';
 import { WebNetwork } from './network';
 import { createWebPosition } from './position';
 import { LazyRatingDialog } from './lazy-rating';
-import { WebPush } from './push';
+import { LazyPush } from './lazy-push';
 import { createWebSql } from './worker-sql';
 
 /** Where the browser's push facility listens: the API base address and the subscription key. */
@@ -37,7 +37,7 @@ export function createWebPlatform(push?: WebPushSettings): Platform {
     sql: createWebSql(),
     credentials: new WebCredentialStore(),
     position: createWebPosition(),
-    push: push ? new WebPush(push.baseUrl, push.subscriptionKey) : null,
+    push: push ? new LazyPush(push.baseUrl, push.subscriptionKey) : null,
     browser,
     keyboard: createWebKeyboard(),
     lifecycle: new WebLifecycle(),
