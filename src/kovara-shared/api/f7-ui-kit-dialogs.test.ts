@@ -19,10 +19,13 @@ beforeAll(() => {
 const open = () => [...document.querySelectorAll<HTMLElement>('.dialog.modal-in')];
 
 describe('dialogs asked for before the kit has them', () => {
-  it('open once the dialogs are in, in the order asked, with what was set meanwhile', async () => {
+  it('open once the dialogs are in, in the order asked, with the labels of their call and what was set meanwhile', async () => {
     expect((app as { dialog?: unknown }).dialog).toBeUndefined();
     const onOk = vi.fn();
+    // Labels set for the one dialog and put back at once, as the app's dialogs do.
+    kit.setDialogDefaults({ okLabel: 'Try Again' });
     kit.alert('No internet', 'Averon', onOk);
+    kit.setDialogDefaults({ okLabel: 'OK' });
     const progress = kit.progressDialog('<b>Content</b>', 'Downloading');
     progress.setProgress(40);
     progress.setCounter('40% Downloaded');
@@ -37,6 +40,8 @@ describe('dialogs asked for before the kit has them', () => {
     const [alert] = open();
     expect(alert.getAttribute('data-testid')).toBe('alert-dialog');
     expect(alert.querySelector('.dialog-text')?.textContent).toBe('No internet');
+    expect(alert.querySelector('.dialog-button')?.textContent).toBe('Try Again');
+    expect(kit.dialogDefaults().okLabel).toBe('OK');
     alert.querySelector<HTMLElement>('.dialog-button')?.click();
     expect(onOk).toHaveBeenCalledOnce();
     await vi.waitFor(() =>

@@ -38,6 +38,8 @@ const CONFIRM_BUTTONS = ['dialog-cancel', 'dialog-ok'];
 
 const log = getLogger('F7UiKit');
 
+type DialogParams = NonNullable<Framework7['params']['dialog']>;
+
 function clampPercent(percent: number): number {
   if (!Number.isFinite(percent)) return 0;
   return Math.min(100, Math.max(0, percent));
@@ -84,7 +86,7 @@ export class F7UiKit implements UiKit {
   /** The default dialog texts as they were given (the kit holds them escaped). */
   private defaults: Partial<DialogTexts> = {};
 
-  private get dialogParams(): NonNullable<Framework7['params']['dialog']> {
+  private get dialogParams(): DialogParams {
     const params = this.app.params as Framework7['params'] & { dialog?: Framework7['params']['dialog'] };
     params.dialog ??= {};
     return params.dialog;
@@ -117,15 +119,42 @@ export class F7UiKit implements UiKit {
     return installOnDemand(this.app, 'dialog', () => Promise.all([import('./kit-parts/dialog')]));
   }
 
-  /** Runs `open` now when the dialogs are installed, else once they are. */
+  /**
+   * Runs `open` now when the dialogs are installed, else once they are, with the default title and
+   * labels in force at the call (a caller may set labels for one dialog and put them back at once).
+   */
   private withDialogs(open: () => void): void {
     if ((this.app as { dialog?: unknown }).dialog) {
       open();
       return;
     }
+    const asked = this.labels();
     this.dialogsReady()
-      .then(open)
+      .then(() => {
+        const now = this.labels();
+        this.useLabels(asked);
+        try {
+          open();
+        } finally {
+          this.useLabels(now);
+        }
+      })
       .catch((error: unknown) => log.error('Dialog Failed', messageOf(error)));
+  }
+
+  /** The default title and labels: as given, and as the kit holds them (escaped). */
+  private labels(): { given: Partial<DialogTexts>; held: Pick<DialogParams, 'title' | 'buttonOk' | 'buttonCancel'> } {
+    const { title, buttonOk, buttonCancel } = this.dialogParams;
+    return { given: { ...this.defaults }, held: { title, buttonOk, buttonCancel } };
+  }
+
+  private useLabels({ given, held }: ReturnType<F7UiKit['labels']>): void {
+    this.defaults = given;
+    const params = this.dialogParams;
+    params.title = held.title;
+    // Labels never set are the kit's own defaults.
+    params.buttonOk = held.buttonOk ?? 'OK';
+    params.buttonCancel = held.buttonCancel ?? 'Cancel';
   }
 
   alert(message: string, title: string, onOk?: () => void): void {
