@@ -3,6 +3,9 @@ import { join } from 'node:path';
 import { afterAll, describe, expect, it, vi } from 'vitest';
 import { standIn } from './kit-on-use';
 
+/** Long enough for a module's first load on a busy machine. */
+const LOADED = { timeout: 5000 };
+
 // Inside the work tree: the test runner resolves modules of the project's folders only.
 const scratch = join(process.cwd(), '.scratch', 'tmp');
 mkdirSync(scratch, { recursive: true });
@@ -50,7 +53,7 @@ describe('a kit module that loads on its first use', () => {
       const router = { name: 'router' };
       expect(module.go.call(router, 'to', { animate: false })).toBe(expected(router));
       expect(calls).toEqual([]);
-      await vi.waitFor(() => expect(calls).toHaveLength(1));
+      await vi.waitFor(() => expect(calls).toHaveLength(1), LOADED);
       expect(calls).toEqual([{ name: 'go', self: router, args: ['to', { animate: false }] }]);
     },
   );
@@ -73,7 +76,7 @@ describe('a kit module that loads on its first use', () => {
     module.back.call('b', 2);
     const loads = [module.load(), module.load()];
     expect(loads[0]).toBe(loads[1]);
-    await vi.waitFor(() => expect(calls).toHaveLength(2));
+    await vi.waitFor(() => expect(calls).toHaveLength(2), LOADED);
     expect(calls.map((call) => [call.self, call.args[0]])).toEqual([
       ['a', 1],
       ['b', 2],

@@ -18,50 +18,21 @@ import type {
 } from './ui-kit';
 
 /** Literal text as dialog markup; line breaks stay line breaks. */
-function textHtml(text: string): string {
+export function textHtml(text: string): string {
   return escapeHtml(text).replace(/\r?\n/g, '<br>');
 }
-
-/** Lets journeys find a kind of dialog without reading its text, which changes with the language. */
-function markDialog(dialog: Dialog.Dialog | undefined, kind: string, buttons: readonly string[] = []): void {
-  const root = dialog?.el;
-  if (!root) return;
-  root.setAttribute('data-testid', kind);
-  root.querySelectorAll('.dialog-button').forEach((button, index) => {
-    if (buttons[index]) button.setAttribute('data-testid', buttons[index]);
-  });
-}
-
-/** The kit's button order: OK alone, or Cancel then OK. */
-const ALERT_BUTTONS = ['dialog-ok'];
-const CONFIRM_BUTTONS = ['dialog-cancel', 'dialog-ok'];
 
 const log = getLogger('F7UiKit');
 
 type DialogParams = NonNullable<Framework7['params']['dialog']>;
 
+/** The code that opens dialogs, once loaded with the kit's dialogs (`F7UiKit.dialogsReady`). */
+type DialogCode = typeof import('./kit-parts/dialog');
+let dialogCode: DialogCode | null = null;
+
 function clampPercent(percent: number): number {
   if (!Number.isFinite(percent)) return 0;
   return Math.min(100, Math.max(0, percent));
-}
-
-/** Keeps the caret where the user typed when the cleaned text is shorter than the typed one. */
-function applyClean(field: HTMLInputElement, clean: (text: string) => string): void {
-  const cleaned = clean(field.value);
-  if (cleaned === field.value) return;
-  const caret = clean(field.value.slice(0, field.selectionStart ?? field.value.length)).length;
-  field.value = cleaned;
-  field.setSelectionRange?.(caret, caret);
-}
-
-function wireInput(field: HTMLInputElement, input: PromptInput): void {
-  const { acceptKey, clean } = input;
-  if (acceptKey) {
-    field.addEventListener('keydown', (event) => {
-      if (!acceptKey(event)) event.preventDefault();
-    });
-  }
-  if (clean) field.addEventListener('input', () => applyClean(field, clean));
 }
 
 /**
@@ -116,16 +87,21 @@ export class F7UiKit implements UiKit {
    * shows (`configure`). From then on every dialog opens in the turn of its call.
    */
   dialogsReady(): Promise<void> {
-    return installOnDemand(this.app, 'dialog', () => Promise.all([import('./kit-parts/dialog')]));
+    return installOnDemand(this.app, 'dialog', () =>
+      import('./kit-parts/dialog').then((code) => {
+        dialogCode = code;
+        return [code];
+      }),
+    );
   }
 
   /**
    * Runs `open` now when the dialogs are installed, else once they are, with the default title and
    * labels in force at the call (a caller may set labels for one dialog and put them back at once).
    */
-  private withDialogs(open: () => void): void {
-    if ((this.app as { dialog?: unknown }).dialog) {
-      open();
+  private withDialogs(open: (code: DialogCode) => void): void {
+    if (dialogCode && (this.app as { dialog?: unknown }).dialog) {
+      open(dialogCode);
       return;
     }
     const asked = this.labels();
@@ -134,7 +110,7 @@ export class F7UiKit implements UiKit {
         const now = this.labels();
         this.useLabels(asked);
         try {
-          open();
+          open(dialogCode!);
         } finally {
           this.useLabels(now);
         }
@@ -158,9 +134,7 @@ export class F7UiKit implements UiKit {
   }
 
   alert(message: string, title: string, onOk?: () => void): void {
-    this.withDialogs(() =>
-      markDialog(this.app.dialog.alert(textHtml(message), textHtml(title), onOk), 'alert-dialog', ALERT_BUTTONS),
-    );
+    this.withDialogs((code) => code.openAlert(this.app, message, title, onOk));
   }
 
   confirm(message: string, title: string, onOk: () => void, onCancel: () => void): void {
@@ -168,48 +142,13 @@ export class F7UiKit implements UiKit {
   }
 
   confirmHtml(html: string, title: string, onOk: () => void, onCancel: () => void): void {
-    this.withDialogs(() =>
-      markDialog(this.app.dialog.confirm(html, textHtml(title), onOk, onCancel), 'confirm-dialog', CONFIRM_BUTTONS),
-    );
+    this.withDialogs((code) => code.openConfirm(this.app, html, title, onOk, onCancel));
   }
 
   prompt(message: string, title: string, onOk: (text: string) => void, onCancel: () => void, input: PromptInput): void {
-    this.withDialogs(() => this.openPrompt(message, title, onOk, onCancel, input));
-  }
-
-  private openPrompt(
-    message: string,
-    title: string,
-    onOk: (text: string) => void,
-    onCancel: () => void,
-    input: PromptInput,
-  ): void {
-    const { okLabel, cancelLabel } = this.dialogDefaults();
-    const inputMode = input.inputMode ? ` inputmode="${escapeHtml(input.inputMode)}"` : '';
-    let field: HTMLInputElement | null = null;
-    const dialog = this.app.dialog.create({
-      title: textHtml(title),
-      text: textHtml(message),
-      content:
-        '<div class="dialog-input-field input">' +
-        `<input type="${input.type}" class="dialog-input" placeholder="${escapeHtml(input.placeholder)}"${inputMode} autocomplete="off">` +
-        '</div>',
-      buttons: [
-        { text: escapeHtml(cancelLabel), keyCodes: [27] },
-        { text: escapeHtml(okLabel), strong: true, keyCodes: [13] },
-      ],
-      onClick: (_dialog: Dialog.Dialog, index: number) => {
-        if (index === 1) onOk(field?.value ?? '');
-        else onCancel();
-      },
-      destroyOnClose: true,
-      on: { opened: () => field?.focus() },
-    } as Dialog.Parameters);
-    field = dialog.el.querySelector('input');
-    markDialog(dialog, 'prompt-dialog', CONFIRM_BUTTONS);
-    field?.setAttribute('data-testid', 'dialog-input');
-    if (field) wireInput(field, input);
-    dialog.open();
+    this.withDialogs((code) =>
+      code.openPrompt(this.app, this.dialogDefaults(), { message, title }, { onOk, onCancel }, input),
+    );
   }
 
   notify(message: string, onClose?: () => void): void {
@@ -235,30 +174,13 @@ export class F7UiKit implements UiKit {
 
   progressDialog(titleHtml: string, textHtml: string): ProgressDialog {
     // What is asked of the dialog before it opens (while the dialogs install) is applied as it opens.
-    let shown: { bar: HTMLElement | null; counter: HTMLElement | null; close(): void } | null = null;
+    let shown: import('./kit-parts/dialog').OpenProgress | null = null;
     let percent: number | null | undefined;
     let counterHtml: string | undefined;
     let closed = false;
-    this.withDialogs(() => {
+    this.withDialogs((code) => {
       if (closed) return;
-      const dialog = this.app.dialog.create({
-        title: titleHtml,
-        cssClass: 'dialog-progress dialog-download',
-        // The text stays above the bar; the counter line below it (with its spinner) changes.
-        content:
-          `<div class="dialog-progress-text">${textHtml}</div>` +
-          '<div class="progressbar" data-progress="0"><span></span></div>' +
-          '<div class="dialog-progress-line text-align-center"><span class="preloader preloader-small"></span> ' +
-          '<span class="dialog-progress-counter" aria-live="polite"></span></div>',
-        destroyOnClose: true,
-      });
-      markDialog(dialog, 'download-dialog');
-      dialog.open();
-      shown = {
-        bar: dialog.el.querySelector<HTMLElement>('.progressbar'),
-        counter: dialog.el.querySelector<HTMLElement>('.dialog-progress-counter'),
-        close: () => dialog.close(),
-      };
+      shown = code.openProgress(this.app, titleHtml, textHtml);
       if (percent !== undefined && shown.bar) this.setBar(shown.bar, percent);
       if (counterHtml !== undefined && shown.counter) shown.counter.innerHTML = counterHtml;
     });
@@ -315,24 +237,8 @@ export class F7UiKit implements UiKit {
   dialog(options: DialogOptions): OpenDialog {
     let opened: Dialog.Dialog | null = null;
     let closed = false;
-    this.withDialogs(() => {
-      if (closed) return;
-      const content = options.html ?? (options.text !== undefined ? textHtml(options.text) : undefined);
-      opened = this.app.dialog.create({
-        title: options.title !== undefined ? textHtml(options.title) : undefined,
-        content: content !== undefined ? `<div class="dialog-text">${content}</div>` : undefined,
-        cssClass: options.cssClass,
-        verticalButtons: options.verticalButtons ?? false,
-        buttons: options.buttons.map((button) => ({
-          text: escapeHtml(button.text),
-          strong: button.bold ?? false,
-          close: button.close ?? true,
-          onClick: () => button.onClick?.(),
-        })),
-        destroyOnClose: true,
-        on: { closed: () => options.onClosed?.() },
-      });
-      opened.open();
+    this.withDialogs((code) => {
+      if (!closed) opened = code.openDialog(this.app, options);
     });
     return {
       get element() {

@@ -39,7 +39,8 @@ describe('the rating record', () => {
   it('is made at a first installation, with the programme defaults', async () => {
     const platform = createFakePlatform();
     compose(platform);
-    await vi.waitFor(() => expect(platform.keyValue.getItem(StorageService.KEY_RATING)).not.toBeNull());
-    expect(JSON.parse(platform.keyValue.getItem(StorageService.KEY_RATING)!)).toMatchObject({ isRated: false });
+    const kept = () => JSON.parse(platform.keyValue.getItem(StorageService.KEY_RATING) ?? 'null') as unknown;
+    // Long enough for the record's code to load on a busy machine.
+    await vi.waitFor(() => expect(kept()).toMatchObject({ isRated: false, ratingCounter: 0 }), { timeout: 5000 });
   });
 });

@@ -3,6 +3,9 @@ import type { PushHandlers } from '../types';
 import { LazyPush } from './lazy-push';
 import type { EventSourceLike } from './push';
 
+/** Long enough for a module's first load on a busy machine. */
+const LOADED = { timeout: 5000 };
+
 const OPTIONS = {
   android: { iconColor: 'white', forceShow: true },
   ios: { alert: true, badge: true, sound: true },
@@ -24,7 +27,7 @@ describe('the push channel loaded with its first use', () => {
     const push = new LazyPush('http://127.0.0.1:8787/api', 'key', { connect: openingStream });
     const told = handlers();
     push.register(OPTIONS, told);
-    await vi.waitFor(() => expect(told.onRegistration).toHaveBeenCalledOnce());
+    await vi.waitFor(() => expect(told.onRegistration).toHaveBeenCalledOnce(), LOADED);
     expect(told.onError).not.toHaveBeenCalled();
     await expect(push.hasPermission()).resolves.toBe(true);
   });
@@ -41,10 +44,10 @@ describe('the push channel loaded with its first use', () => {
     const push = new LazyPush('http://127.0.0.1:8787/api', 'key', { connect: openingStream, storage });
     const first = handlers();
     push.register(OPTIONS, first);
-    await vi.waitFor(() => expect(first.onError).toHaveBeenCalledWith(new Error('storage closed')));
+    await vi.waitFor(() => expect(first.onError).toHaveBeenCalledWith(new Error('storage closed')), LOADED);
     broken = false;
     const second = handlers();
     push.register(OPTIONS, second);
-    await vi.waitFor(() => expect(second.onRegistration).toHaveBeenCalledOnce());
+    await vi.waitFor(() => expect(second.onRegistration).toHaveBeenCalledOnce(), LOADED);
   });
 });
