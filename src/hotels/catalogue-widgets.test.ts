@@ -176,7 +176,8 @@ describe('going to the top with the rows of a search', () => {
 function searchKit() {
   const form = document.createElement('form');
   form.innerHTML =
-    '<div class="searchbar-input-wrap"><input type="search"><span class="input-clear-button" role="button"></span></div>';
+    '<div class="searchbar-input-wrap"><input type="search"><span class="input-clear-button" role="button"></span></div>' +
+    '<span class="searchbar-disable-button" role="button">Cancel</span>';
   document.body.append(form);
   const cleared: string[] = [];
   const field = form.querySelector('input')!;
@@ -188,9 +189,10 @@ function searchKit() {
       field.value = '';
       field.dispatchEvent(new Event('change', { bubbles: true }));
     },
-    disable: () => undefined,
+    disable: () => void disabled.push(field.value),
     destroy: () => undefined,
   };
+  const disabled: string[] = [];
   const kit = { f7: { searchbar: { create: () => bar } } } as unknown as UiKit;
   const searched: string[] = [];
   const handle = new KitWidgets(kit).searchbar({
@@ -204,7 +206,8 @@ function searchKit() {
     field.dispatchEvent(new Event('input', { bubbles: true }));
   };
   const clearControl = form.querySelector<HTMLElement>('.input-clear-button')!;
-  return { form, field, clearControl, cleared, searched, handle, type };
+  const cancel = form.querySelector<HTMLElement>('.searchbar-disable-button')!;
+  return { form, field, clearControl, cancel, cleared, disabled, searched, handle, type };
 }
 
 describe('the search bar clear control', () => {
@@ -238,5 +241,64 @@ describe('the search bar clear control', () => {
     clearControl.click();
     expect(cleared).toEqual([]);
     expect(field.classList.contains('input-with-value')).toBe(false);
+  });
+});
+
+describe('a tap on the search bar', () => {
+  /** Records the clicks that reach the document, where the kit listens for every click of the page. */
+  function kitClicks() {
+    const seen: EventTarget[] = [];
+    const listener = (event: Event) => void seen.push(event.target!);
+    document.addEventListener('click', listener, true);
+    return { seen, stop: () => document.removeEventListener('click', listener, true) };
+  }
+
+  it.each([
+    { control: 'cancel', cleared: [], disabled: ['tokyo'] },
+    { control: 'clear', cleared: ['tokyo'], disabled: [] },
+    { control: 'field', cleared: [], disabled: [] },
+  ] as const)('on the $control does its work without the kit looking at the click', (expected) => {
+    const { field, cancel, clearControl, cleared, disabled, type, handle } = searchKit();
+    const kit = kitClicks();
+    try {
+      type('tokyo');
+      ({ cancel, clear: clearControl, field })[expected.control].click();
+      expect({ cleared, disabled }).toEqual({ cleared: expected.cleared, disabled: expected.disabled });
+      expect(kit.seen).toEqual([]);
+    } finally {
+      kit.stop();
+      handle.destroy();
+    }
+  });
+
+  it('reaches the kit while a sheet is open, which closes it, and still cancels the search', () => {
+    const { cancel, disabled, type, handle } = searchKit();
+    const sheet = document.createElement('div');
+    sheet.className = 'sheet-modal modal-in';
+    document.body.append(sheet);
+    const kit = kitClicks();
+    try {
+      type('tokyo');
+      cancel.click();
+      expect(disabled).toEqual(['tokyo']);
+      expect(kit.seen).toEqual([cancel]);
+    } finally {
+      kit.stop();
+      sheet.remove();
+      handle.destroy();
+    }
+  });
+
+  it("is the kit's again once its screen left", () => {
+    const { cancel, disabled, handle } = searchKit();
+    handle.destroy();
+    const kit = kitClicks();
+    try {
+      cancel.click();
+      expect(disabled).toEqual([]);
+      expect(kit.seen).toEqual([cancel]);
+    } finally {
+      kit.stop();
+    }
   });
 });

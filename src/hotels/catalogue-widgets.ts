@@ -192,6 +192,8 @@ interface CatalogueKit {
       destroy(): void;
       enabled: boolean;
       disableButtonHasMargin?: boolean;
+      /** The cancel button, shown beside the bar while it is on. */
+      disableButtonEl?: HTMLElement;
       /** Places the hidden cancel button beside the bar by its width, to slide in from there. */
       setDisableButtonMargin?(): void;
     };
@@ -205,6 +207,9 @@ interface CatalogueKit {
   actions: { create(params: object): { open(): void; destroy(): void; once(event: string, fn: () => void): void } };
   views: { main?: { router: { navigate(url: string): void } } };
 }
+
+/** Kit modals that close on a click outside them. */
+const OPEN_MODALS = '.sheet-modal.modal-in, .actions-modal.modal-in, .popover.modal-in';
 
 /**
  * The widgets over the app's Framework7 instance: the UI kit's, or else the one the Vue binding
@@ -362,14 +367,51 @@ export class KitWidgets implements CatalogueWidgets {
     // field keeping the focus); pressed, it must not take the focus from the field first.
     const clearControl = (event: Event) =>
       event.target instanceof Element && event.target.closest('.input-clear-button');
-    const onClear = (event: Event) => {
-      if (clearControl(event)) bar.clear();
-    };
     const keepFocus = (event: Event) => {
       if (clearControl(event)) event.preventDefault();
     };
-    options.el.addEventListener('click', onClear);
     options.el.addEventListener('mousedown', keepFocus);
+    // Turning the bar off, the kit reads the cancel button's width again to slide it out, which
+    // lays the page out in the middle of the tap a second time. The width is followed as it
+    // changes instead (with the button's text, the language or the window), and the kit reads it
+    // from here; until the button has been seen at a width, the kit measures it as ever.
+    const button = bar.disableButtonEl;
+    let buttonWidth = 0;
+    const watcher =
+      this.app.theme === 'md' || !button || typeof ResizeObserver === 'undefined'
+        ? null
+        : new ResizeObserver((entries) => {
+            const size = entries.at(-1)?.borderBoxSize?.[0]?.inlineSize ?? 0;
+            if (size > 0) buttonWidth = Math.round(size);
+          });
+    if (button) watcher?.observe(button);
+    const disable = () => {
+      if (!button || buttonWidth <= 0) {
+        bar.disable();
+        return;
+      }
+      Object.defineProperty(button, 'offsetWidth', { configurable: true, value: buttonWidth });
+      try {
+        bar.disable();
+      } finally {
+        delete (button as { offsetWidth?: number }).offsetWidth;
+      }
+    };
+    // The kit looks at every click of the page for the links and controls it knows, walking from
+    // the element up to the page's root once per kind of control (about a third of a tap's task
+    // on a slow phone). A click on the search bar needs none of that: the bar's controls are
+    // handled here, before the kit sees the click, and the click goes no further. While a sheet
+    // or a menu is open the kit gets the click as well (it closes them on a click outside; its
+    // cancel button's own handler then finds the bar off already).
+    const doc = options.el.ownerDocument;
+    const onBarClick = (event: Event) => {
+      const target = event.target;
+      if (!(target instanceof Element) || !options.el.contains(target)) return;
+      if (!doc.querySelector(OPEN_MODALS)) event.stopPropagation();
+      if (target.closest('.input-clear-button')) bar.clear();
+      else if (target.closest('.searchbar-disable-button')) disable();
+    };
+    doc.defaultView?.addEventListener('click', onBarClick, true);
     // In the iOS look the kit measures the cancel button the first time the bar turns on, which
     // lays the page out in the middle of the tap. Measured in a task of its own once the bar is
     // drawn, the tap finds it placed (as after any cancel: hidden, its width beside the bar).
@@ -381,11 +423,12 @@ export class KitWidgets implements CatalogueWidgets {
             bar.setDisableButtonMargin?.();
           }, 0);
     return {
-      disable: () => bar.disable(),
+      disable,
       destroy: () => {
+        watcher?.disconnect();
         if (place) clearTimeout(place);
         for (const type of events) options.el.removeEventListener(type, before, true);
-        options.el.removeEventListener('click', onClear);
+        doc.defaultView?.removeEventListener('click', onBarClick, true);
         options.el.removeEventListener('mousedown', keepFocus);
         bar.destroy();
       },
