@@ -2,6 +2,7 @@ import type Framework7 from 'framework7/lite';
 import { f7 as sharedKit } from 'framework7-vue/shared/f7.js';
 import { markRaw } from 'vue';
 import type { UiKit } from '../kovara-shared/api/ui-kit';
+import { PANEL_SWIPE_AREA_PX } from '../kovara-shared/api/kit-app';
 import { escapeHtml } from '../kovara-shared/libs/helpers';
 import { KeptRows, LARGER_TEXT_CLASS, measureRows, textScale } from './drawn-rows';
 import { markFieldValue } from './search-field';
@@ -412,6 +413,31 @@ export class KitWidgets implements CatalogueWidgets {
       else if (target.closest('.searchbar-disable-button')) disable();
     };
     doc.defaultView?.addEventListener('click', onBarClick, true);
+    // In the same way, a touch on the bar does not go through the kit's touch handling (the
+    // pressed state it looks for from the element up to the page's root, the menu's swipe): the
+    // bar's feedback is its own, the field taking the focus and Cancel sliding in, or the bar
+    // closing (the iOS look's highlight under the finger stays: it follows the pointer events).
+    // A touch starting at the screen's edge may be the swipe that opens the menu and goes to the
+    // kit, as does every touch while a sheet or a menu is open.
+    let barTouch = false;
+    const onBarTouch = (event: TouchEvent) => {
+      if (event.type === 'touchstart') {
+        const x = event.changedTouches[0]?.clientX ?? 0;
+        const width = doc.documentElement.clientWidth;
+        barTouch =
+          event.touches.length === 1 &&
+          event.target instanceof Node &&
+          options.el.contains(event.target) &&
+          x >= PANEL_SWIPE_AREA_PX &&
+          x <= width - PANEL_SWIPE_AREA_PX &&
+          !doc.querySelector(OPEN_MODALS);
+      }
+      if (barTouch) event.stopPropagation();
+      if (event.touches.length === 0) barTouch = false;
+    };
+    const touchEvents = ['touchstart', 'touchmove', 'touchend', 'touchcancel'] as const;
+    for (const type of touchEvents)
+      doc.defaultView?.addEventListener(type, onBarTouch, { capture: true, passive: true });
     // In the iOS look the kit measures the cancel button the first time the bar turns on, which
     // lays the page out in the middle of the tap. Measured in a task of its own once the bar is
     // drawn, the tap finds it placed (as after any cancel: hidden, its width beside the bar).
@@ -429,6 +455,7 @@ export class KitWidgets implements CatalogueWidgets {
         if (place) clearTimeout(place);
         for (const type of events) options.el.removeEventListener(type, before, true);
         doc.defaultView?.removeEventListener('click', onBarClick, true);
+        for (const type of touchEvents) doc.defaultView?.removeEventListener(type, onBarTouch, true);
         options.el.removeEventListener('mousedown', keepFocus);
         bar.destroy();
       },
