@@ -1,7 +1,7 @@
 /**
  * How smooth the hotel list stays with large generated content, in the system Chromium at 4× CPU.
  *
- *   npx tsx bench/hotel-list.ts [--sizes 500,5000] [--cpu 4] [--look ios|android] [--trace | --profile]
+ *   npx tsx bench/hotel-list.ts [--sizes 500,5000] [--cpu 4] [--look ios|android] [--trace [--invalidations] | --profile]
  *
  * Builds the app against a demo server started here. In a fresh browser context whose content
  * download is answered with generated content of the first size (every hotel in the group set
@@ -44,6 +44,8 @@ const MEMBER = '+65 91234501';
 const LOOK = argument('look') === 'android' ? 'android' : 'ios';
 const SIZES = (argument('sizes') ?? '500,5000').split(',').map(Number);
 const TRACE = process.argv.includes('--trace');
+/** `--invalidations` (with `--trace`): also what made the styles of the long tasks be computed again. */
+const INVALIDATIONS = process.argv.includes('--invalidations');
 /** `--profile`: a CPU profile of each phase (the app built unminified), its top functions by own time. */
 const PROFILE = process.argv.includes('--profile');
 
@@ -95,7 +97,7 @@ async function traced(cdp: CDPSession, label: string, phase: () => Promise<void>
     return [];
   }
   if (TRACE) {
-    const stop = await startTrace(cdp);
+    const stop = await startTrace(cdp, INVALIDATIONS);
     await phase();
     printReport(label, await stop());
     return [];
