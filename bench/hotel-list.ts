@@ -1,7 +1,7 @@
 /**
  * How smooth the hotel list stays with large generated content, in the system Chromium at 4× CPU.
  *
- *   npx tsx bench/hotel-list.ts [--sizes 500,5000] [--cpu 4] [--look ios|android] [--trace [--invalidations] | --profile]
+ *   npx tsx bench/hotel-list.ts [--sizes 500,5000] [--cpu 4] [--look ios|android] [--taps 7] [--trace [--invalidations] | --profile]
  *
  * Builds the app against a demo server started here. In a fresh browser context whose content
  * download is answered with generated content of the first size (every hotel in the group set
@@ -12,6 +12,8 @@
  *    scrolled with the mouse wheel, and again while its scroll position is set frame by frame
  *    (a very fast flick);
  *  - the same while a query is typed into the search bar key by key and erased again;
+ *  - the tap that turns the search bar on and the tap on Cancel: the longest task of each, over
+ *    several rounds (`--taps`), as a median (the first round's long tasks also on their own);
  *  - the search alone per keystroke: the query's words over every row's prepared key;
  *  - one whole keystroke: the search bar's synchronous work for one input event (the search, the
  *    virtual list's new rows) plus the style and layout it causes.
@@ -42,6 +44,8 @@ const MEMBER = '+65 91234501';
 
 /** `--look android` measures the Material look (its taps ripple); the iOS look otherwise. */
 const LOOK = argument('look') === 'android' ? 'android' : 'ios';
+/** How many times the search bar is tapped on and cancelled for the taps' medians. */
+const TAP_ROUNDS = Number(argument('taps') ?? 7);
 const SIZES = (argument('sizes') ?? '500,5000').split(',').map(Number);
 const TRACE = process.argv.includes('--trace');
 /** `--invalidations` (with `--trace`): also what made the styles of the long tasks be computed again. */
@@ -201,9 +205,11 @@ interface Figures {
   /** The long tasks of the tap that turns the search bar on, and of the tap on Cancel. */
   tapLongestMs: number;
   cancelLongestMs: number;
-  /** The longest task of each of those taps, whatever its length. */
+  /** Of each tap's longest task, whatever its length, over the rounds: the median and the largest. */
   tapTaskMs: number;
   cancelTaskMs: number;
+  tapTaskMaxMs: number;
+  cancelTaskMaxMs: number;
   /** All tasks of each phase, whatever their length. */
   wheelTasks: TaskFigures;
   scrollTasks: TaskFigures;
@@ -372,6 +378,25 @@ async function phases(page: Page, cdp: CDPSession): Promise<Figures> {
     await page.waitForTimeout(600);
   });
   const cancelling = await takeLongTasks(page);
+  // One tap is one task: on a shared machine a single one says little. The pair is repeated
+  // (with a short query typed between, so that Cancel brings every row back), and each tap's
+  // longest task kept for the medians.
+  const taps = { on: [Math.max(0, ...tapTasks)], cancel: [Math.max(0, ...cancelTasks)] };
+  for (let round = 1; round < (TRACE || PROFILE ? 0 : TAP_ROUNDS); round += 1) {
+    const on = await traced(cdp, '', async () => {
+      await page.touchscreen.tap(field.x, field.y);
+      await page.waitForTimeout(600);
+    });
+    await page.keyboard.type(QUERY.slice(0, 4), { delay: 90 });
+    await page.waitForTimeout(300);
+    const off = await traced(cdp, '', async () => {
+      await page.touchscreen.tap(cancel.x, cancel.y);
+      await page.waitForTimeout(600);
+    });
+    taps.on.push(Math.max(0, ...on));
+    taps.cancel.push(Math.max(0, ...off));
+  }
+  await takeLongTasks(page);
 
   const filtering = await filterCosts(page);
   const costs = await keystrokeCosts(page);
@@ -387,8 +412,10 @@ async function phases(page: Page, cdp: CDPSession): Promise<Figures> {
     typingLongTasks: typing.length,
     tapLongestMs: Math.max(0, ...tapping),
     cancelLongestMs: Math.max(0, ...cancelling),
-    tapTaskMs: Math.max(0, ...tapTasks),
-    cancelTaskMs: Math.max(0, ...cancelTasks),
+    tapTaskMs: median(taps.on),
+    cancelTaskMs: median(taps.cancel),
+    tapTaskMaxMs: Math.max(...taps.on),
+    cancelTaskMaxMs: Math.max(...taps.cancel),
     keystrokeMedianMs: median(costs),
     keystrokeMaxMs: Math.max(...costs),
     wheelTasks: taskFigures(wheelTasks),
@@ -524,7 +551,8 @@ async function main(): Promise<void> {
       console.log(`  long task, tap on Cancel            ${ms(figures.cancelLongestMs)}`);
       if (!TRACE && !PROFILE)
         console.log(
-          `  longest task of either tap          ${ms(figures.tapTaskMs)} (bar on), ${ms(figures.cancelTaskMs)} (Cancel)`,
+          `  longest task of a tap, median       ${ms(figures.tapTaskMs)} (bar on), ${ms(figures.cancelTaskMs)} (Cancel)` +
+            ` over ${TAP_ROUNDS} rounds; largest ${ms(figures.tapTaskMaxMs)}, ${ms(figures.cancelTaskMaxMs)}`,
         );
       if (!TRACE && !PROFILE)
         for (const [phase, tasks] of [
