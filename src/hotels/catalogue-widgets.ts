@@ -420,10 +420,14 @@ export class KitWidgets implements CatalogueWidgets {
     // A touch starting at the screen's edge may be the swipe that opens the menu and goes to the
     // kit, as does every touch while a sheet or a menu is open.
     let barTouch = false;
+    // The screen's width, read when it changes rather than in the touch: by then the highlight
+    // under the finger has changed the page, and reading a size would lay it out at once.
+    let width = doc.documentElement.clientWidth;
+    const onResize = () => void (width = doc.documentElement.clientWidth);
+    doc.defaultView?.addEventListener('resize', onResize);
     const onBarTouch = (event: TouchEvent) => {
       if (event.type === 'touchstart') {
         const x = event.changedTouches[0]?.clientX ?? 0;
-        const width = doc.documentElement.clientWidth;
         barTouch =
           event.touches.length === 1 &&
           event.target instanceof Node &&
@@ -456,6 +460,7 @@ export class KitWidgets implements CatalogueWidgets {
         for (const type of events) options.el.removeEventListener(type, before, true);
         doc.defaultView?.removeEventListener('click', onBarClick, true);
         for (const type of touchEvents) doc.defaultView?.removeEventListener(type, onBarTouch, true);
+        doc.defaultView?.removeEventListener('resize', onResize);
         options.el.removeEventListener('mousedown', keepFocus);
         bar.destroy();
       },
