@@ -209,8 +209,8 @@ interface CatalogueKit {
   views: { main?: { router: { navigate(url: string): void } } };
 }
 
-/** Kit modals that close on a click outside them. */
-const OPEN_MODALS = '.sheet-modal.modal-in, .actions-modal.modal-in, .popover.modal-in';
+/** The class of an open kit modal (sheets, menus and popovers close on a click outside them). */
+const OPEN_MODAL = 'modal-in';
 
 /**
  * The widgets over the app's Framework7 instance: the UI kit's, or else the one the Vue binding
@@ -405,10 +405,12 @@ export class KitWidgets implements CatalogueWidgets {
     // or a menu is open the kit gets the click as well (it closes them on a click outside; its
     // cancel button's own handler then finds the bar off already).
     const doc = options.el.ownerDocument;
+    // Kept up to date by the document: asked at every touch, it is not looked for again each time.
+    const openModals = doc.getElementsByClassName(OPEN_MODAL);
     const onBarClick = (event: Event) => {
       const target = event.target;
       if (!(target instanceof Element) || !options.el.contains(target)) return;
-      if (!doc.querySelector(OPEN_MODALS)) event.stopPropagation();
+      if (openModals.length === 0) event.stopPropagation();
       if (target.closest('.input-clear-button')) bar.clear();
       else if (target.closest('.searchbar-disable-button')) disable();
     };
@@ -434,7 +436,7 @@ export class KitWidgets implements CatalogueWidgets {
           options.el.contains(event.target) &&
           x >= PANEL_SWIPE_AREA_PX &&
           x <= width - PANEL_SWIPE_AREA_PX &&
-          !doc.querySelector(OPEN_MODALS);
+          openModals.length === 0;
       }
       if (barTouch) event.stopPropagation();
       if (event.touches.length === 0) barTouch = false;
