@@ -1,7 +1,7 @@
 /**
  * How smooth the hotel list stays with large generated content, in the system Chromium at 4× CPU.
  *
- *   npx tsx bench/hotel-list.ts [--sizes 500,5000] [--cpu 4] [--trace]
+ *   npx tsx bench/hotel-list.ts [--sizes 500,5000] [--cpu 4] [--look ios|android] [--taps 7] [--trace [--invalidations] | --profile]
  *
  * Builds the app against a demo server started here. In a fresh browser context whose content
  * download is answered with generated content of the first size (every hotel in the group set
@@ -12,6 +12,8 @@
  *    scrolled with the mouse wheel, and again while its scroll position is set frame by frame
  *    (a very fast flick);
  *  - the same while a query is typed into the search bar key by key and erased again;
+ *  - the tap that turns the search bar on and the tap on Cancel: the longest task of each, over
+ *    several rounds (`--taps`), as a median (the first round's long tasks also on their own);
  *  - the search alone per keystroke: the query's words over every row's prepared key;
  *  - one whole keystroke: the search bar's synchronous work for one input event (the search, the
  *    virtual list's new rows) plus the style and layout it causes.
@@ -22,9 +24,9 @@
  * the functions that took the most time of each phase (`Profiler.start/stop`, the app unminified).
  */
 import { execFileSync } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { basename, join, resolve } from 'node:path';
 import { type Browser, type CDPSession, type Page, chromium } from '@playwright/test';
 import { chromiumPath } from '../scripts/chromium.mjs';
 import { freePort, startDemoServer } from '../scripts/demo-server.mjs';
@@ -40,8 +42,14 @@ const QUERY = 'averon grand singapore';
 const LIST = '.view-main [data-page="hotel-list"]';
 const MEMBER = '+65 91234501';
 
+/** `--look android` measures the Material look (its taps ripple); the iOS look otherwise. */
+const LOOK = argument('look') === 'android' ? 'android' : 'ios';
+/** How many times the search bar is tapped on and cancelled for the taps' medians. */
+const TAP_ROUNDS = Number(argument('taps') ?? 7);
 const SIZES = (argument('sizes') ?? '500,5000').split(',').map(Number);
 const TRACE = process.argv.includes('--trace');
+/** `--invalidations` (with `--trace`): also what made the styles of the long tasks be computed again. */
+const INVALIDATIONS = process.argv.includes('--invalidations');
 /** `--profile`: a CPU profile of each phase (the app built unminified), its top functions by own time. */
 const PROFILE = process.argv.includes('--profile');
 
@@ -93,7 +101,7 @@ async function traced(cdp: CDPSession, label: string, phase: () => Promise<void>
     return [];
   }
   if (TRACE) {
-    const stop = await startTrace(cdp);
+    const stop = await startTrace(cdp, INVALIDATIONS);
     await phase();
     printReport(label, await stop());
     return [];
@@ -104,7 +112,11 @@ async function traced(cdp: CDPSession, label: string, phase: () => Promise<void>
 }
 
 interface CpuProfile {
-  nodes: Array<{ id: number; callFrame: { functionName: string; url: string; lineNumber: number } }>;
+  nodes: Array<{
+    id: number;
+    children?: number[];
+    callFrame: { functionName: string; url: string; lineNumber: number };
+  }>;
   samples: number[];
   timeDeltas: number[];
 }
@@ -132,6 +144,32 @@ async function profiled(cdp: CDPSession, label: string, phase: () => Promise<voi
   const top = [...own].filter(([name]) => name !== '(idle)').sort((a, b) => b[1] - a[1]);
   console.log(`\n${label}: own time by function (whole phase)`);
   for (const [name, ms] of top.slice(0, 18)) console.log(`  ${ms.toFixed(1).padStart(7)} ms  ${name}`);
+  // With what each function called: where a tap's time goes from its handlers down.
+  const selfById = new Map<number, number>();
+  profile.samples.forEach((id, index) =>
+    selfById.set(id, (selfById.get(id) ?? 0) + (profile.timeDeltas[index] ?? 0) / 1000),
+  );
+  const byId = new Map(profile.nodes.map((node) => [node.id, node]));
+  const within = new Map<number, number>();
+  const sum = (id: number): number => {
+    const node = byId.get(id);
+    const total = (selfById.get(id) ?? 0) + (node?.children ?? []).reduce((all, child) => all + sum(child), 0);
+    within.set(id, total);
+    return total;
+  };
+  sum(profile.nodes[0].id);
+  const inclusive = new Map<string, number>();
+  for (const node of profile.nodes) {
+    const name = names.get(node.id) ?? '?';
+    if (['(root)', '(program)', '(idle)', '(garbage collector)'].includes(name)) continue;
+    // A function calling itself is counted at its outermost call only.
+    const callers = profile.nodes.filter((other) => other.children?.includes(node.id));
+    if (callers.some((caller) => names.get(caller.id) === name)) continue;
+    inclusive.set(name, (inclusive.get(name) ?? 0) + (within.get(node.id) ?? 0));
+  }
+  const widest = [...inclusive].sort((a, b) => b[1] - a[1]);
+  console.log(`${label}: time with callees by function`);
+  for (const [name, ms] of widest.slice(0, 30)) console.log(`  ${ms.toFixed(1).padStart(7)} ms  ${name}`);
 }
 
 /**
@@ -164,6 +202,14 @@ interface Figures {
   typingLongTasks: number;
   keystrokeMedianMs: number;
   keystrokeMaxMs: number;
+  /** The long tasks of the tap that turns the search bar on, and of the tap on Cancel. */
+  tapLongestMs: number;
+  cancelLongestMs: number;
+  /** Of each tap's longest task, whatever its length, over the rounds: the median and the largest. */
+  tapTaskMs: number;
+  cancelTaskMs: number;
+  tapTaskMaxMs: number;
+  cancelTaskMaxMs: number;
   /** All tasks of each phase, whatever their length. */
   wheelTasks: TaskFigures;
   scrollTasks: TaskFigures;
@@ -313,9 +359,12 @@ async function phases(page: Page, cdp: CDPSession): Promise<Figures> {
     return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
   };
   const field = await centre('hotel-search');
-  const typingTasks = await traced(cdp, `${total} rows, typing a query`, async () => {
+  const tapTasks = await traced(cdp, `${total} rows, tapping the search bar on`, async () => {
     await page.touchscreen.tap(field.x, field.y);
-    await page.waitForTimeout(300);
+    await page.waitForTimeout(600);
+  });
+  const tapping = await takeLongTasks(page);
+  const typingTasks = await traced(cdp, `${total} rows, typing a query`, async () => {
     await page.keyboard.type(QUERY, { delay: 90 });
     for (let i = 0; i < QUERY.length; i += 1) await page.keyboard.press('Backspace', { delay: 60 });
     await page.keyboard.type(QUERY.slice(0, 8), { delay: 90 });
@@ -323,13 +372,31 @@ async function phases(page: Page, cdp: CDPSession): Promise<Figures> {
   });
   // The cancel button shows once the search bar is on.
   const cancel = await centre('hotel-search-cancel');
-  typingTasks.push(
-    ...(await traced(cdp, `${total} rows, cancelling the search`, async () => {
+  const typing = await takeLongTasks(page);
+  const cancelTasks = await traced(cdp, `${total} rows, cancelling the search`, async () => {
+    await page.touchscreen.tap(cancel.x, cancel.y);
+    await page.waitForTimeout(600);
+  });
+  const cancelling = await takeLongTasks(page);
+  // One tap is one task: on a shared machine a single one says little. The pair is repeated
+  // (with a short query typed between, so that Cancel brings every row back), and each tap's
+  // longest task kept for the medians.
+  const taps = { on: [Math.max(0, ...tapTasks)], cancel: [Math.max(0, ...cancelTasks)] };
+  for (let round = 1; round < (TRACE || PROFILE ? 0 : TAP_ROUNDS); round += 1) {
+    const on = await traced(cdp, '', async () => {
+      await page.touchscreen.tap(field.x, field.y);
+      await page.waitForTimeout(600);
+    });
+    await page.keyboard.type(QUERY.slice(0, 4), { delay: 90 });
+    await page.waitForTimeout(300);
+    const off = await traced(cdp, '', async () => {
       await page.touchscreen.tap(cancel.x, cancel.y);
       await page.waitForTimeout(600);
-    })),
-  );
-  const typing = await takeLongTasks(page);
+    });
+    taps.on.push(Math.max(0, ...on));
+    taps.cancel.push(Math.max(0, ...off));
+  }
+  await takeLongTasks(page);
 
   const filtering = await filterCosts(page);
   const costs = await keystrokeCosts(page);
@@ -343,6 +410,12 @@ async function phases(page: Page, cdp: CDPSession): Promise<Figures> {
     scrollLongTasks: scrolling.length,
     typingLongestMs: Math.max(0, ...typing),
     typingLongTasks: typing.length,
+    tapLongestMs: Math.max(0, ...tapping),
+    cancelLongestMs: Math.max(0, ...cancelling),
+    tapTaskMs: median(taps.on),
+    cancelTaskMs: median(taps.cancel),
+    tapTaskMaxMs: Math.max(...taps.on),
+    cancelTaskMaxMs: Math.max(...taps.cancel),
     keystrokeMedianMs: median(costs),
     keystrokeMaxMs: Math.max(...costs),
     wheelTasks: taskFigures(wheelTasks),
@@ -397,7 +470,7 @@ async function measure(
     );
     const page = await context.newPage();
     page.setDefaultTimeout(180_000);
-    await page.goto('/index.html');
+    await page.goto(`/index.html?look=${LOOK}`);
     // The first start downloads and stores the generated content under the splash.
     await page.locator('#splash').waitFor({ state: 'detached', timeout: 120_000 });
     await signIn(page, MEMBER);
@@ -425,12 +498,24 @@ async function main(): Promise<void> {
   // BENCH_PORT=n puts the demo server on n, as the other benches do; otherwise any free port.
   const port = process.env.BENCH_PORT ? Number(process.env.BENCH_PORT) : await freePort();
   console.log(`building the app into ${outDir} …`);
+  // The app's build names its output's minification itself: unminified for a profile, the build
+  // runs with a configuration that takes the app's and leaves the names as written.
+  const unminified = join(outDir, '..', `${basename(outDir)}.vite.config.mjs`);
+  if (PROFILE)
+    writeFileSync(
+      unminified,
+      [
+        `import app from ${JSON.stringify(resolve('vite.config.ts'))};`,
+        'const output = { ...app.build.rolldownOptions.output, minify: false };',
+        'export default { ...app, build: { ...app.build, minify: false, rolldownOptions: { ...app.build.rolldownOptions, output } } };',
+      ].join('\n'),
+    );
   const build = [
     'node_modules/vite/bin/vite.js',
     'build',
     '--logLevel',
     'error',
-    ...(PROFILE ? ['--minify', 'false'] : []),
+    ...(PROFILE ? ['--config', unminified] : []),
   ];
   execFileSync(process.execPath, build, {
     stdio: 'inherit',
@@ -446,7 +531,9 @@ async function main(): Promise<void> {
   try {
     const [generated, ...repeated] = SIZES;
     const results = await measure(browser, server.origin, generated, repeated);
-    console.log(`\nhotel list at ${CPU_SLOWDOWN}× CPU, system Chromium ${browser.version()}, phone viewport`);
+    console.log(
+      `\nhotel list at ${CPU_SLOWDOWN}× CPU, ${LOOK} look, system Chromium ${browser.version()}, phone viewport`,
+    );
     const ms = (value: number) => `${value.toFixed(1)} ms`;
     for (const [size, figures] of results) {
       const made = size === generated ? `${size} hotels generated` : `the ${generated} hotels repeated to ${size}`;
@@ -460,6 +547,13 @@ async function main(): Promise<void> {
       console.log(
         `  longest task while typing a query   ${ms(figures.typingLongestMs)} (${figures.typingLongTasks} over 50 ms)`,
       );
+      console.log(`  long task, tap turning the bar on   ${ms(figures.tapLongestMs)}`);
+      console.log(`  long task, tap on Cancel            ${ms(figures.cancelLongestMs)}`);
+      if (!TRACE && !PROFILE)
+        console.log(
+          `  longest task of a tap, median       ${ms(figures.tapTaskMs)} (bar on), ${ms(figures.cancelTaskMs)} (Cancel)` +
+            ` over ${TAP_ROUNDS} rounds; largest ${ms(figures.tapTaskMaxMs)}, ${ms(figures.cancelTaskMaxMs)}`,
+        );
       if (!TRACE && !PROFILE)
         for (const [phase, tasks] of [
           ['wheel scrolling', figures.wheelTasks],
@@ -486,6 +580,7 @@ async function main(): Promise<void> {
     await browser.close();
     await server.stop();
     rmSync(outDir, { recursive: true, force: true });
+    rmSync(unminified, { force: true });
   }
 }
 

@@ -144,6 +144,40 @@ test('sorted by distance from a granted position, the nearest hotels lead and un
   expect(miles).toEqual([...miles].sort((a, b) => a - b));
 });
 
+test.describe('on a touch screen', () => {
+  test.use({ hasTouch: true });
+
+  for (const look of ['ios', 'android'] as const) {
+    test(`a tap turns the search bar on with the focus in its field, and a tap on Cancel brings every row back from the top (${look} look)`, async ({
+      page,
+    }) => {
+      await memberHome(page, '+65 91234501', look);
+      const list = await openHotelList(page);
+      const first = await rowCodes(list);
+      const field = list.locator(testId('hotel-search'));
+      await field.tap();
+      await expect(field).toBeFocused();
+      const cancel = list.locator(testId('hotel-search-cancel'));
+      await expect(cancel).toBeVisible();
+      await page.keyboard.type('tokyo ');
+      await expect.poll(() => rowCodes(list)).toEqual(['JPTYO01']);
+      // The clear control empties the query and keeps the bar on with the focus.
+      await list.locator(testId('hotel-search-clear')).tap();
+      await expect(field).toHaveValue('');
+      await expect(field).toBeFocused();
+      await page.keyboard.type('tokyo');
+      await expect.poll(() => rowCodes(list)).toEqual(['JPTYO01']);
+      await cancel.tap();
+      await expect(field).toHaveValue('');
+      await expect(field).not.toBeFocused();
+      await expect(cancel).toBeHidden();
+      await expect.poll(async () => (await rowCodes(list)).slice(0, first.length)).toEqual(first);
+      await expect(row(list, 'SGSIN01').locator(testId('hotel-header'))).toBeVisible();
+      expect(await list.locator('.page-content').evaluate((content) => content.scrollTop)).toBe(0);
+    });
+  }
+});
+
 test('a second-programme member sees that programme’s hotels without headers and books its rates', async ({ page }) => {
   const opened = await recordOpenedAddresses(page);
   await memberHome(page, '+65 91234505');

@@ -173,10 +173,11 @@ describe('going to the top with the rows of a search', () => {
 });
 
 /** The hotel search bar's markup over a kit search bar that writes down when it is cleared. */
-function searchKit() {
+function searchKit(theme = 'md') {
   const form = document.createElement('form');
   form.innerHTML =
-    '<div class="searchbar-input-wrap"><input type="search"><span class="input-clear-button" role="button"></span></div>';
+    '<div class="searchbar-input-wrap"><input type="search"><span class="input-clear-button" role="button"></span></div>' +
+    '<span class="searchbar-disable-button" role="button">Cancel</span>';
   document.body.append(form);
   const cleared: string[] = [];
   const field = form.querySelector('input')!;
@@ -188,10 +189,17 @@ function searchKit() {
       field.value = '';
       field.dispatchEvent(new Event('change', { bubbles: true }));
     },
-    disable: () => undefined,
+    // The kit reads the cancel button's width to slide it out in the iOS look.
+    disable: () => {
+      disabled.push(field.value);
+      widthsRead.push(cancel.offsetWidth);
+    },
     destroy: () => undefined,
+    disableButtonEl: form.querySelector<HTMLElement>('.searchbar-disable-button')!,
   };
-  const kit = { f7: { searchbar: { create: () => bar } } } as unknown as UiKit;
+  const disabled: string[] = [];
+  const widthsRead: number[] = [];
+  const kit = { f7: { theme, searchbar: { create: () => bar } } } as unknown as UiKit;
   const searched: string[] = [];
   const handle = new KitWidgets(kit).searchbar({
     el: form,
@@ -204,7 +212,8 @@ function searchKit() {
     field.dispatchEvent(new Event('input', { bubbles: true }));
   };
   const clearControl = form.querySelector<HTMLElement>('.input-clear-button')!;
-  return { form, field, clearControl, cleared, searched, handle, type };
+  const cancel = bar.disableButtonEl;
+  return { form, field, clearControl, cancel, cleared, disabled, widthsRead, searched, handle, type };
 }
 
 describe('the search bar clear control', () => {
@@ -238,5 +247,151 @@ describe('the search bar clear control', () => {
     clearControl.click();
     expect(cleared).toEqual([]);
     expect(field.classList.contains('input-with-value')).toBe(false);
+  });
+});
+
+describe('a tap on the search bar', () => {
+  /** Records the clicks that reach the document, where the kit listens for every click of the page. */
+  function kitClicks() {
+    const seen: EventTarget[] = [];
+    const listener = (event: Event) => void seen.push(event.target!);
+    document.addEventListener('click', listener, true);
+    return { seen, stop: () => document.removeEventListener('click', listener, true) };
+  }
+
+  it.each([
+    { control: 'cancel', cleared: [], disabled: ['tokyo'] },
+    { control: 'clear', cleared: ['tokyo'], disabled: [] },
+    { control: 'field', cleared: [], disabled: [] },
+  ] as const)('on the $control does its work without the kit looking at the click', (expected) => {
+    const { field, cancel, clearControl, cleared, disabled, type, handle } = searchKit();
+    const kit = kitClicks();
+    try {
+      type('tokyo');
+      ({ cancel, clear: clearControl, field })[expected.control].click();
+      expect({ cleared, disabled }).toEqual({ cleared: expected.cleared, disabled: expected.disabled });
+      expect(kit.seen).toEqual([]);
+    } finally {
+      kit.stop();
+      handle.destroy();
+    }
+  });
+
+  it('reaches the kit while a sheet is open, which closes it, and still cancels the search', () => {
+    const { cancel, disabled, type, handle } = searchKit();
+    const sheet = document.createElement('div');
+    sheet.className = 'sheet-modal modal-in';
+    document.body.append(sheet);
+    const kit = kitClicks();
+    try {
+      type('tokyo');
+      cancel.click();
+      expect(disabled).toEqual(['tokyo']);
+      expect(kit.seen).toEqual([cancel]);
+    } finally {
+      kit.stop();
+      sheet.remove();
+      handle.destroy();
+    }
+  });
+
+  it("is the kit's again once its screen left", () => {
+    const { cancel, disabled, handle } = searchKit();
+    handle.destroy();
+    const kit = kitClicks();
+    try {
+      cancel.click();
+      expect(disabled).toEqual([]);
+      expect(kit.seen).toEqual([cancel]);
+    } finally {
+      kit.stop();
+    }
+  });
+});
+
+describe('Cancel in the iOS look', () => {
+  /** A stand-in for the browser's size watcher, told by the test what size the button is drawn at. */
+  function sizeWatcher() {
+    const watchers: Array<(entries: unknown[]) => void> = [];
+    vi.stubGlobal(
+      'ResizeObserver',
+      class {
+        constructor(callback: (entries: unknown[]) => void) {
+          watchers.push(callback);
+        }
+        observe() {}
+        disconnect() {}
+      },
+    );
+    return (width: number) => {
+      for (const watcher of watchers) watcher([{ borderBoxSize: [{ inlineSize: width, blockSize: 20 }] }]);
+    };
+  }
+
+  it('gives the kit the width the button was drawn at, and measures only before it was ever drawn', () => {
+    const drawnAt = sizeWatcher();
+    try {
+      const { cancel, widthsRead, handle } = searchKit('ios');
+      cancel.click();
+      drawnAt(0);
+      cancel.click();
+      drawnAt(61.4);
+      cancel.click();
+      drawnAt(72.6);
+      cancel.click();
+      // The page's own measure (none in this document) before; the widths drawn after.
+      expect(widthsRead).toEqual([0, 0, 61, 73]);
+      // The button measures as ever outside of the kit's turning off.
+      expect(cancel.offsetWidth).toBe(0);
+      handle.destroy();
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+});
+
+describe('a touch on the search bar', () => {
+  /** A one-finger touch at the point, as a browser sends it. */
+  function touch(type: string, target: Element, x: number, down: boolean): TouchEvent {
+    const point = { clientX: x, clientY: 30, identifier: 1, target } as unknown as Touch;
+    const event = new Event(type, { bubbles: true, cancelable: true }) as TouchEvent;
+    Object.defineProperties(event, {
+      changedTouches: { value: [point] },
+      touches: { value: down ? [point] : [] },
+    });
+    return event;
+  }
+
+  /** The touch events that reach the document, where the kit's touch handling listens. */
+  function kitTouches() {
+    const seen: string[] = [];
+    const listener = (event: Event) => void seen.push(event.type);
+    const types = ['touchstart', 'touchmove', 'touchend'];
+    for (const type of types) document.addEventListener(type, listener, true);
+    return { seen, stop: () => types.forEach((type) => document.removeEventListener(type, listener, true)) };
+  }
+
+  const width = () => document.documentElement.clientWidth;
+  it.each([
+    { where: 'the middle of the field', x: () => 200, kit: false },
+    { where: 'the left edge (the menu swipe)', x: () => 10, kit: true },
+    { where: 'the right edge', x: () => width() - 10, kit: true },
+  ])('at $where reaches the kit: $kit', ({ x, kit }) => {
+    vi.spyOn(document.documentElement, 'clientWidth', 'get').mockReturnValue(390);
+    const { field, handle } = searchKit();
+    const watch = kitTouches();
+    try {
+      field.dispatchEvent(touch('touchstart', field, x(), true));
+      field.dispatchEvent(touch('touchmove', field, x() + 2, true));
+      field.dispatchEvent(touch('touchend', field, x() + 2, false));
+      expect(watch.seen).toEqual(kit ? ['touchstart', 'touchmove', 'touchend'] : []);
+      // The next touch elsewhere is the kit's as ever.
+      document.body.dispatchEvent(touch('touchstart', document.body, 200, true));
+      expect(watch.seen.at(-1)).toBe('touchstart');
+    } finally {
+      watch.stop();
+      handle.destroy();
+      vi.restoreAllMocks();
+    }
   });
 });

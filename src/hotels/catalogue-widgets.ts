@@ -2,6 +2,7 @@ import type Framework7 from 'framework7/lite';
 import { f7 as sharedKit } from 'framework7-vue/shared/f7.js';
 import { markRaw } from 'vue';
 import type { UiKit } from '../kovara-shared/api/ui-kit';
+import { PANEL_SWIPE_AREA_PX } from '../kovara-shared/api/kit-app';
 import { escapeHtml } from '../kovara-shared/libs/helpers';
 import { KeptRows, LARGER_TEXT_CLASS, measureRows, textScale } from './drawn-rows';
 import { markFieldValue } from './search-field';
@@ -192,6 +193,8 @@ interface CatalogueKit {
       destroy(): void;
       enabled: boolean;
       disableButtonHasMargin?: boolean;
+      /** The cancel button, shown beside the bar while it is on. */
+      disableButtonEl?: HTMLElement;
       /** Places the hidden cancel button beside the bar by its width, to slide in from there. */
       setDisableButtonMargin?(): void;
     };
@@ -205,6 +208,9 @@ interface CatalogueKit {
   actions: { create(params: object): { open(): void; destroy(): void; once(event: string, fn: () => void): void } };
   views: { main?: { router: { navigate(url: string): void } } };
 }
+
+/** The class of an open kit modal (sheets, menus and popovers close on a click outside them). */
+const OPEN_MODAL = 'modal-in';
 
 /**
  * The widgets over the app's Framework7 instance: the UI kit's, or else the one the Vue binding
@@ -362,14 +368,82 @@ export class KitWidgets implements CatalogueWidgets {
     // field keeping the focus); pressed, it must not take the focus from the field first.
     const clearControl = (event: Event) =>
       event.target instanceof Element && event.target.closest('.input-clear-button');
-    const onClear = (event: Event) => {
-      if (clearControl(event)) bar.clear();
-    };
     const keepFocus = (event: Event) => {
       if (clearControl(event)) event.preventDefault();
     };
-    options.el.addEventListener('click', onClear);
     options.el.addEventListener('mousedown', keepFocus);
+    // Turning the bar off, the kit reads the cancel button's width again to slide it out, which
+    // lays the page out in the middle of the tap a second time. The width is followed as it
+    // changes instead (with the button's text, the language or the window), and the kit reads it
+    // from here; until the button has been seen at a width, the kit measures it as ever.
+    const button = bar.disableButtonEl;
+    let buttonWidth = 0;
+    const watcher =
+      this.app.theme === 'md' || !button || typeof ResizeObserver === 'undefined'
+        ? null
+        : new ResizeObserver((entries) => {
+            const size = entries.at(-1)?.borderBoxSize?.[0]?.inlineSize ?? 0;
+            if (size > 0) buttonWidth = Math.round(size);
+          });
+    if (button) watcher?.observe(button);
+    const disable = () => {
+      if (!button || buttonWidth <= 0) {
+        bar.disable();
+        return;
+      }
+      Object.defineProperty(button, 'offsetWidth', { configurable: true, value: buttonWidth });
+      try {
+        bar.disable();
+      } finally {
+        delete (button as { offsetWidth?: number }).offsetWidth;
+      }
+    };
+    // The kit looks at every click of the page for the links and controls it knows, walking from
+    // the element up to the page's root once per kind of control (about a third of a tap's task
+    // on a slow phone). A click on the search bar needs none of that: the bar's controls are
+    // handled here, before the kit sees the click, and the click goes no further. While a sheet
+    // or a menu is open the kit gets the click as well (it closes them on a click outside; its
+    // cancel button's own handler then finds the bar off already).
+    const doc = options.el.ownerDocument;
+    // Kept up to date by the document: asked at every touch, it is not looked for again each time.
+    const openModals = doc.getElementsByClassName(OPEN_MODAL);
+    const onBarClick = (event: Event) => {
+      const target = event.target;
+      if (!(target instanceof Element) || !options.el.contains(target)) return;
+      if (openModals.length === 0) event.stopPropagation();
+      if (target.closest('.input-clear-button')) bar.clear();
+      else if (target.closest('.searchbar-disable-button')) disable();
+    };
+    doc.defaultView?.addEventListener('click', onBarClick, true);
+    // In the same way, a touch on the bar does not go through the kit's touch handling (the
+    // pressed state it looks for from the element up to the page's root, the menu's swipe): the
+    // bar's feedback is its own, the field taking the focus and Cancel sliding in, or the bar
+    // closing (the iOS look's highlight under the finger stays: it follows the pointer events).
+    // A touch starting at the screen's edge may be the swipe that opens the menu and goes to the
+    // kit, as does every touch while a sheet or a menu is open.
+    let barTouch = false;
+    // The screen's width, read when it changes rather than in the touch: by then the highlight
+    // under the finger has changed the page, and reading a size would lay it out at once.
+    let width = doc.documentElement.clientWidth;
+    const onResize = () => void (width = doc.documentElement.clientWidth);
+    doc.defaultView?.addEventListener('resize', onResize);
+    const onBarTouch = (event: TouchEvent) => {
+      if (event.type === 'touchstart') {
+        const x = event.changedTouches[0]?.clientX ?? 0;
+        barTouch =
+          event.touches.length === 1 &&
+          event.target instanceof Node &&
+          options.el.contains(event.target) &&
+          x >= PANEL_SWIPE_AREA_PX &&
+          x <= width - PANEL_SWIPE_AREA_PX &&
+          openModals.length === 0;
+      }
+      if (barTouch) event.stopPropagation();
+      if (event.touches.length === 0) barTouch = false;
+    };
+    const touchEvents = ['touchstart', 'touchmove', 'touchend', 'touchcancel'] as const;
+    for (const type of touchEvents)
+      doc.defaultView?.addEventListener(type, onBarTouch, { capture: true, passive: true });
     // In the iOS look the kit measures the cancel button the first time the bar turns on, which
     // lays the page out in the middle of the tap. Measured in a task of its own once the bar is
     // drawn, the tap finds it placed (as after any cancel: hidden, its width beside the bar).
@@ -381,11 +455,14 @@ export class KitWidgets implements CatalogueWidgets {
             bar.setDisableButtonMargin?.();
           }, 0);
     return {
-      disable: () => bar.disable(),
+      disable,
       destroy: () => {
+        watcher?.disconnect();
         if (place) clearTimeout(place);
         for (const type of events) options.el.removeEventListener(type, before, true);
-        options.el.removeEventListener('click', onClear);
+        doc.defaultView?.removeEventListener('click', onBarClick, true);
+        for (const type of touchEvents) doc.defaultView?.removeEventListener(type, onBarTouch, true);
+        doc.defaultView?.removeEventListener('resize', onResize);
         options.el.removeEventListener('mousedown', keepFocus);
         bar.destroy();
       },
