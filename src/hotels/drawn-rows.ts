@@ -140,8 +140,11 @@ function patchChildren(target: Element, source: Element): void {
   const from = source.childNodes;
   const into = target.childNodes;
   if (from.length !== into.length) {
-    target.replaceChildren(...[...from].map((node) => node.cloneNode(true)));
-    return;
+    // A line more or less above the rest (a header): the nodes in front are added or taken away,
+    // and the rest, aligned from the end, is written in place rather than built again.
+    const extra = from.length - into.length;
+    if (extra > 0) target.prepend(...[...from].slice(0, extra).map((node) => node.cloneNode(true)));
+    else for (let index = 0; index < -extra; index += 1) target.firstChild?.remove();
   }
   for (let index = 0; index < from.length; index += 1) {
     const wanted = from[index];
@@ -190,6 +193,11 @@ interface DrawnValues {
 export class RowWriter {
   private readonly drawn = new WeakMap<HTMLElement, DrawnValues>();
   private readonly pictures = new Map<HTMLImageElement, string>();
+
+  /** The shape of what the element shows, if it was written here. */
+  shapeOf(element: HTMLElement): string | undefined {
+    return this.drawn.get(element)?.shape;
+  }
 
   /** The element now shows the source (a clone of it, or a row written with `patchRow`). */
   adopt(element: HTMLElement, source: HTMLElement, values: RowValues): void {
@@ -325,6 +333,31 @@ export function rowsWithin(tops: ArrayLike<number>, from: number, to: number): [
 }
 
 /**
+ * The positions (into `values`) of a longest run of increasing values, in order: the elements
+ * already standing in order, which need not move. Negative values (not in the page) never stay.
+ */
+export function longestInOrder(values: readonly number[]): number[] {
+  // tails[k]: position of the smallest last value of a run of length k + 1 found so far.
+  const tails: number[] = [];
+  const previous = new Array<number>(values.length).fill(-1);
+  values.forEach((value, at) => {
+    if (value < 0) return;
+    let low = 0;
+    let high = tails.length;
+    while (low < high) {
+      const middle = (low + high) >> 1;
+      if (values[tails[middle]] < value) low = middle + 1;
+      else high = middle;
+    }
+    if (low > 0) previous[at] = tails[low - 1];
+    tails[low] = at;
+  });
+  const run: number[] = [];
+  for (let at = tails.length > 0 ? tails[tails.length - 1] : -1; at >= 0; at = previous[at]) run.push(at);
+  return run.reverse();
+}
+
+/**
  * The drawn rows of one list: the rows within the visible part and a little beyond, each at its
  * top. They follow every scroll step, so that a step changes only the one or two rows that cross
  * the edges, and those by writing into the element of a row that left.
@@ -447,7 +480,13 @@ export class KeptRows<T> {
       if (!element) {
         const source = this.sources.source(item, row.index, row.key);
         const values = this.sources.valuesOf(source);
-        element = free.pop() ?? this.spare.pop();
+        // One showing a row of the same shape takes only its values: a row of another shape
+        // (a header line more or less, a button disabled) is written node by node.
+        element =
+          this.takeLike(free, values.shape) ??
+          free.pop() ??
+          this.takeLike(this.spare, values.shape) ??
+          this.spare.pop();
         if (element) this.writer.write(element, source, values);
         else {
           element = source.cloneNode(true) as HTMLElement;
@@ -489,16 +528,32 @@ export class KeptRows<T> {
     }, PICTURE_REST_MS);
   }
 
-  /** Moves the drawn elements into the list's order, leaving in place those already in it. */
+  /** The last of the elements showing a row of that shape, taken out of the list. */
+  private takeLike(elements: HTMLElement[], shape: string): HTMLElement | undefined {
+    for (let index = elements.length - 1; index >= 0; index -= 1)
+      if (this.writer.shapeOf(elements[index]) === shape) return elements.splice(index, 1)[0];
+    return undefined;
+  }
+
+  /**
+   * Moves the drawn elements into the list's order. A moved element has its whole inside styled
+   * and laid out again, so the longest run already in order stays and only the others move (after
+   * a scroll the rows stand rotated: the rows that came in at one end are moved, not the rest).
+   */
   private putInOrder(): void {
     this.ordering = null;
-    const rows = [...this.shown.values()].sort(
-      (a, b) => (this.placed.get(a)?.index ?? 0) - (this.placed.get(b)?.index ?? 0),
-    );
-    let cursor = this.ul.firstElementChild;
-    for (const row of rows) {
-      if (row === cursor) cursor = cursor.nextElementSibling;
-      else this.ul.insertBefore(row, cursor);
+    const indexOf = (row: Element) => this.placed.get(row as HTMLElement)?.index ?? 0;
+    const rows = [...this.shown.values()].sort((a, b) => indexOf(a) - indexOf(b));
+    const inPage = [...this.ul.children];
+    const staying = new Set(longestInOrder(rows.map((row) => inPage.indexOf(row))).map((at) => rows[at]));
+    // From the last row up, each row that moves goes right before the row that follows it (the
+    // last one to the end).
+    let next: Element | null = null;
+    for (let at = rows.length - 1; at >= 0; at -= 1) {
+      const row = rows[at];
+      if (!staying.has(row) && (row.parentNode !== this.ul || row.nextElementSibling !== next))
+        this.ul.insertBefore(row, next);
+      next = row;
     }
   }
 
