@@ -3,7 +3,7 @@
  *
  *   npx tsx bench/outlet-list.ts [--hotels 500] [--outlets 5000] [--cpu 4] [--look ios]
  *                                [--profile open|scroll|search|filter] [--trace open|scroll|search|filter]
- *                                [--plain 1] [--tasks 1] [--before <commit>]
+ *                                [--plain 1] [--tasks 1] [--flings 1] [--before <commit>]
  *
  * Builds the app against a demo server started here, signs a dining-programme member in and opens
  * the outlet list twice: once over the seeded programme, once over generated content of the given
@@ -35,6 +35,8 @@ const CPU_SLOWDOWN = Number(argument('cpu') ?? 4);
 const LOOK = argument('look') ?? 'ios';
 const MEMBER = '+65 91234501';
 const QUERY = 'averon grand';
+/** --flings n: how many flings the scrolling is made of. */
+const FLINGS = Number(argument('flings') ?? 1);
 /** --profile open|scroll|search|filter prints where that phase spends its main-thread time. */
 const PROFILE = argument('profile');
 
@@ -64,6 +66,8 @@ interface Figures {
   openLongest: number;
   scrollLongest: number;
   scrollLongTasks: number;
+  scrollFrameMedian: number;
+  scrollFrameWorst10: number;
   searchLongest: number;
   filterLongest: number;
   keystrokeScriptMedian: number;
@@ -194,17 +198,28 @@ async function measure(page: Page): Promise<Figures> {
     const open = await longestSince(page, openFrom, await now(page), 'open');
     await openWatch();
 
-    // Scrolling: a fast fling, 150 px a frame (9,000 px a second at 60 frames), 120 frames down and back up.
+    // Scrolling: a fast fling, 150 px a frame (9,000 px a second at 60 frames), 120 frames down and back up
+    // (`--flings n`: n times, with a rest between, as a member looking at the rows a fling brought).
     const scrollWatch = await watch(cdp, 'scroll');
     const scrollFrom = await now(page);
-    await page.evaluate(async () => {
+    // The time between frames while flinging: a frame that takes long holds the next one back.
+    const frameGaps = await page.evaluate(async (flings) => {
       const content = document.querySelector<HTMLElement>('.view-main .page-current .page-content');
       if (!content) throw new Error('no list');
-      for (let step = 0; step < 240; step++) {
-        content.scrollTop += step < 120 ? 150 : -150;
-        await new Promise((resolve) => requestAnimationFrame(resolve));
+      const gaps: number[] = [];
+      for (let fling = 0; fling < flings; fling++) {
+        if (fling > 0) await new Promise((resolve) => setTimeout(resolve, 400));
+        let last = performance.now();
+        for (let step = 0; step < 240; step++) {
+          content.scrollTop += step < 120 ? 150 : -150;
+          await new Promise((resolve) => requestAnimationFrame(resolve));
+          const time = performance.now();
+          gaps.push(time - last);
+          last = time;
+        }
       }
-    });
+      return gaps;
+    }, FLINGS);
     await page.waitForTimeout(500);
     const scroll = await longestSince(page, scrollFrom, await now(page), 'scroll');
     await scrollWatch();
@@ -261,6 +276,8 @@ async function measure(page: Page): Promise<Figures> {
       openLongest: open.longest,
       scrollLongest: scroll.longest,
       scrollLongTasks: scroll.count,
+      scrollFrameMedian: median(frameGaps),
+      scrollFrameWorst10: [...frameGaps].sort((a, b) => b - a)[Math.floor(frameGaps.length / 10)] ?? Number.NaN,
       searchLongest: search.longest,
       filterLongest: filter.longest,
       keystrokeScriptMedian: median(strokes.map((stroke) => stroke.script)),
@@ -349,6 +366,8 @@ const ROWS: Array<[string, (figures: Figures) => number, string?]> = [
   ['longest task while opening the list', (figures) => figures.openLongest],
   ['longest task while scrolling', (figures) => figures.scrollLongest],
   ['long tasks while scrolling (count)', (figures) => figures.scrollLongTasks, '  '],
+  ['frame to frame while scrolling (median)', (figures) => figures.scrollFrameMedian],
+  ['frame to frame while scrolling (worst tenth)', (figures) => figures.scrollFrameWorst10],
   ['longest task while searching', (figures) => figures.searchLongest],
   ['longest task while applying a filter', (figures) => figures.filterLongest],
   ['search keystroke, script (median)', (figures) => figures.keystrokeScriptMedian],

@@ -73,6 +73,8 @@ export interface TaskReport {
   invalidations: Array<[string, number]>;
   /** Elements whose style was computed, per style pass on average. */
   styledElements: number;
+  /** Each long task on its own: its start in the trace, its length and its three largest kinds of work. */
+  each: Array<{ at: number; ms: number; work: Array<[string, number]> }>;
 }
 
 /**
@@ -126,6 +128,9 @@ function reportOf(events: TraceEvent[]): TaskReport {
   let tasks = 0;
   let longest = 0;
   let total = 0;
+  const each: TaskReport['each'] = [];
+  let first = Number.POSITIVE_INFINITY;
+  for (const event of events) if (event.ts > 0 && event.ts < first) first = event.ts;
   for (const list of byThread.values()) {
     list.sort((a, b) => a.ts - b.ts || (b.dur ?? 0) - (a.dur ?? 0));
     const long = list.filter((event) => event.name === 'RunTask' && (event.dur ?? 0) > 50_000);
@@ -135,12 +140,18 @@ function reportOf(events: TraceEvent[]): TaskReport {
       total += task.dur! / 1000;
       const end = task.ts + task.dur!;
       const open = new Map<string, number>();
+      const own = new Map<string, number>();
       for (const event of list) {
         if (event.ts < task.ts || event.ts >= end || event === task || !WORK.has(event.name)) continue;
         // Counted once: an event inside an earlier one of the same kind is part of it.
         if ((open.get(event.name) ?? -1) > event.ts) continue;
         open.set(event.name, event.ts + event.dur!);
         work.set(event.name, (work.get(event.name) ?? 0) + event.dur! / 1000);
+        const label =
+          event.name === 'UpdateLayoutTree' && typeof event.args?.elementCount === 'number'
+            ? `UpdateLayoutTree (${event.args.elementCount} elements)`
+            : event.name;
+        own.set(label, (own.get(label) ?? 0) + event.dur! / 1000);
         if (event.name === 'FunctionCall' || event.name === 'EventDispatch' || event.name === 'TimerFire') {
           const data = event.args?.data;
           const where = data?.functionName
@@ -151,6 +162,8 @@ function reportOf(events: TraceEvent[]): TaskReport {
           functions.set(where, (functions.get(where) ?? 0) + event.dur! / 1000);
         }
       }
+      const largestOwn = [...own.entries()].sort((a, b) => b[1] - a[1]).slice(0, 3);
+      each.push({ at: (task.ts - first) / 1000, ms: task.dur! / 1000, work: largestOwn });
     }
   }
   const invalidations = new Map<string, number>();
@@ -183,6 +196,7 @@ function reportOf(events: TraceEvent[]): TaskReport {
     functions: largest(functions),
     invalidations: largest(invalidations),
     styledElements: passes > 0 ? styled / passes : 0,
+    each: each.sort((a, b) => a.at - b.at),
   };
 }
 
@@ -191,6 +205,13 @@ export function printReport(label: string, report: TaskReport): void {
     `\n${label}: ${report.tasks} tasks over 50 ms, longest ${report.longestMs.toFixed(1)} ms, ${report.totalMs.toFixed(0)} ms in all`,
   );
   for (const [name, ms] of report.work) console.log(`${ms.toFixed(1).padStart(9)} ms  ${name}`);
+  if (report.each.length > 0) console.log('  each task (start in the trace, length: its largest work):');
+  for (const task of report.each)
+    console.log(
+      `${task.at.toFixed(0).padStart(9)} ms  ${task.ms.toFixed(1)} ms: ${task.work
+        .map(([name, ms]) => `${name} ${ms.toFixed(1)}`)
+        .join(', ')}`,
+    );
   if (report.functions.length > 0) console.log('  script by entry:');
   for (const [name, ms] of report.functions) console.log(`${ms.toFixed(1).padStart(9)} ms    ${name}`);
   console.log(`  elements styled per style pass: ${report.styledElements.toFixed(0)}`);
