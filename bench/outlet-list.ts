@@ -3,7 +3,7 @@
  *
  *   npx tsx bench/outlet-list.ts [--hotels 500] [--outlets 5000] [--cpu 4] [--look ios]
  *                                [--profile open|scroll|search|filter] [--trace open|scroll|search|filter]
- *                                [--plain 1] [--tasks 1] [--flings 1] [--before <commit>]
+ *                                [--plain 1] [--tasks 1] [--flings 1] [--before <commit> [--rounds 1]]
  *
  * Builds the app against a demo server started here, signs a dining-programme member in and opens
  * the outlet list twice: once over the seeded programme, once over generated content of the given
@@ -114,7 +114,8 @@ async function watch(cdp: CDPSession, phase: string): Promise<() => Promise<void
     return async () => printProfile((await cdp.send('Profiler.stop')).profile as unknown as CpuProfile);
   }
   if (TRACE === phase) {
-    const stop = await startTrace(cdp);
+    // --why 1: also why styles were computed again (slows every change: for finding causes only).
+    const stop = await startTrace(cdp, argument('why') !== undefined);
     return async () => printReport(phase, await stop());
   }
   return async () => undefined;
@@ -376,6 +377,16 @@ const ROWS: Array<[string, (figures: Figures) => number, string?]> = [
   ['filter apply, script', (figures) => figures.applyScript],
 ];
 
+/** --rounds n: with --before, how many times each build is measured; the figures are their medians. */
+const ROUNDS = Number(argument('rounds') ?? 1);
+
+function medianFigures(runs: Figures[]): Figures {
+  const keys = Object.keys(runs[0]) as Array<keyof Figures>;
+  return Object.fromEntries(
+    keys.map((name) => [name, median(runs.map((figures) => figures[name]))]),
+  ) as unknown as Figures;
+}
+
 function table(heading: string, left: Figures, right: Figures): void {
   console.log(`\n${heading}`);
   for (const [label, value, unit] of ROWS) console.log(line(label, value(left), value(right), unit));
@@ -415,15 +426,31 @@ async function main(): Promise<void> {
     if (earlier) {
       const media = `${earlier.server.origin}/media`;
       const earlierText = scaledContent(await loadProgrammeSources(), media, HOTELS, OUTLETS).text;
-      const old = await run(earlier.server.origin, earlier.server.apiBaseUrl, key, earlierText);
-      const large = await run(server.origin, server.apiBaseUrl, key, text);
+      // Round by round, each build first in turn, so that a busier moment of the machine weighs on both.
+      const olds: Figures[] = [];
+      const larges: Figures[] = [];
+      for (let round = 0; round < ROUNDS; round++) {
+        const runOld = async () => {
+          olds.push(await run(earlier.server.origin, earlier.server.apiBaseUrl, key, earlierText));
+          await resetProgramme(earlier.server.apiBaseUrl, key);
+        };
+        const runNew = async () => {
+          larges.push(await run(server.origin, server.apiBaseUrl, key, text));
+          await resetProgramme(server.apiBaseUrl, key);
+        };
+        if (round % 2 === 0) await runOld().then(runNew);
+        else await runNew().then(runOld);
+        console.log(`round ${round + 1} of ${ROUNDS} done (${execFileSync('uptime').toString().trim()})`);
+      }
+      const old = medianFigures(olds);
+      const large = medianFigures(larges);
       table(
         `at ${CPU_SLOWDOWN}× CPU, 390 × 844, ${LOOK} look                    seeded programme   ${OUTLETS} outlets   ratio`,
         seeded,
         large,
       );
       table(
-        `${OUTLETS} outlets at ${CPU_SLOWDOWN}× CPU, in the same run         ${(before ?? '').slice(0, 12).padStart(12)}   this tree   ratio`,
+        `${OUTLETS} outlets at ${CPU_SLOWDOWN}× CPU, same run, median of ${ROUNDS} ${(before ?? '').slice(0, 12).padStart(12)}   this tree   ratio`,
         old,
         large,
       );

@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import {
+  BLANK_PICTURE,
   KEPT_ROWS,
   KeptRows,
   ORDER_DELAY_MS,
@@ -159,8 +160,8 @@ describe('moving a drawn element to another row', () => {
     document.body.append(row);
     const img = row.querySelector('img')!;
     write({ code: 'b' });
-    expect(img.hasAttribute('src')).toBe(false);
-    expect(img.style.visibility).toBe('hidden');
+    // Blank, not without an address: the browser would draw the picture's fallback in its place.
+    expect(img.getAttribute('src')).toBe(BLANK_PICTURE);
     // Moved on again before the pictures started: only the last address is asked for.
     write({ code: 'c' });
     writer.startPictures();
@@ -173,7 +174,7 @@ describe('moving a drawn element to another row', () => {
     const { writer, row, write } = drawnRow({ code: 'a' });
     write({ code: 'b' });
     writer.startPictures();
-    expect(row.querySelector('img')!.hasAttribute('src')).toBe(false);
+    expect(row.querySelector('img')!.getAttribute('src')).toBe(BLANK_PICTURE);
     document.body.append(row);
     // Back showing the same row: nothing of it differs, yet its picture must come.
     write({ code: 'b' });
@@ -297,7 +298,7 @@ describe('the drawn rows of a list', () => {
       scroller.scrollTop = 31 * ROW;
       scroller.dispatchEvent(new Event('scroll'));
       vi.advanceTimersByTime(PICTURE_REST_MS - 10);
-      expect(pictureOf('r30').hasAttribute('src')).toBe(false);
+      expect(pictureOf('r30').getAttribute('src')).toBe(BLANK_PICTURE);
       vi.advanceTimersByTime(10);
       expect(pictureOf('r30').getAttribute('src')).toBe('/img/r30.png');
       expect(pictureOf('r31').getAttribute('src')).toBe('/img/r31.png');

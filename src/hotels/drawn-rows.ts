@@ -178,6 +178,9 @@ export function patchRow(row: HTMLElement, source: HTMLElement): void {
  */
 export const PICTURE_REST_MS = 120;
 
+/** A transparent picture of one pixel, shown by a row's picture until its own address is given. */
+export const BLANK_PICTURE = 'data:image/gif;base64,R0lGODlhAQABAIAAAAAAAP///yH5BAEAAAAALAAAAAABAAEAAAIBRAA7';
+
 interface DrawnValues {
   shape: string;
   values: string[];
@@ -187,8 +190,8 @@ interface DrawnValues {
 /**
  * Writes rows into drawn elements, remembering what each element shows, so that moving one to
  * another row writes only the texts and attributes that differ and reads nothing of the page.
- * A picture whose address changes is emptied at once and given its new address by
- * `startPictures` (the picture of a row that left must never show in the one that came).
+ * A picture whose address changes is emptied at once (a blank picture) and given its new address
+ * by `startPictures` (the picture of a row that left must never show in the one that came).
  */
 export class RowWriter {
   private readonly drawn = new WeakMap<HTMLElement, DrawnValues>();
@@ -220,9 +223,10 @@ export class RowWriter {
       const slot = drawn.slots[index];
       if (slot instanceof Text) slot.data = value;
       else if (slot[0] instanceof HTMLImageElement && slot[1] === 'src') {
-        // Unseen while empty: a picture emptied while it loaded would show the browser's broken-picture sign.
-        slot[0].style.visibility = 'hidden';
-        slot[0].removeAttribute('src');
+        // Emptied by a blank picture rather than by taking its address away: a picture without an
+        // address is drawn as its fallback text instead, and going to and from that rebuilds its
+        // box, twice per row scrolling in.
+        slot[0].setAttribute('src', BLANK_PICTURE);
         this.pictures.set(slot[0], value);
       } else slot[0].setAttribute(slot[1], value);
     }
@@ -235,8 +239,6 @@ export class RowWriter {
       if (img.isConnected) {
         this.pictures.delete(img);
         img.setAttribute('src', src);
-        img.style.removeProperty('visibility');
-        if (img.getAttribute('style') === '') img.removeAttribute('style');
       }
   }
 
