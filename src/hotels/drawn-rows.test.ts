@@ -183,6 +183,19 @@ describe('moving a drawn element to another row', () => {
     row.remove();
   });
 
+  it('leaves the picture of a row of another shape blank until the pictures start, never showing the old one', () => {
+    const { writer, row, write } = drawnRow({ code: 'a' });
+    document.body.append(row);
+    const img = row.querySelector('img')!;
+    write({ code: 'b', header: true });
+    expect(row.querySelector('.header')).not.toBeNull();
+    expect(row.querySelector('img')).toBe(img);
+    expect(img.getAttribute('src')).toBe(BLANK_PICTURE);
+    writer.startPictures();
+    expect(img.getAttribute('src')).toBe('/img/b.png');
+    row.remove();
+  });
+
   it('rebuilds a row of another shape and writes the right places afterwards', () => {
     const writer = new RowWriter();
     // Attributes in another order than the markup's: the writer must not rely on the page's order.

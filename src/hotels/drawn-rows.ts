@@ -136,7 +136,10 @@ function sameShape(target: Node, source: Node): boolean {
   return target.nodeType === source.nodeType && target.nodeName === source.nodeName;
 }
 
-function patchChildren(target: Element, source: Element): void {
+/** Takes the address a picture is to show once the list rests; it shows a blank picture until then. */
+type LaterPicture = (img: HTMLImageElement, src: string) => void;
+
+function patchChildren(target: Element, source: Element, later?: LaterPicture): void {
   const from = source.childNodes;
   const into = target.childNodes;
   if (from.length !== into.length) {
@@ -154,21 +157,31 @@ function patchChildren(target: Element, source: Element): void {
       if ((shown as Text).data !== (wanted as Text).data) (shown as Text).data = (wanted as Text).data;
     } else if (shown instanceof Element && wanted instanceof Element) {
       // A picture of another address starts empty: the old one must not show while it loads.
-      if (shown.localName === 'img' && shown.getAttribute('src') !== wanted.getAttribute('src'))
-        shown.removeAttribute('src');
-      copyAttributes(shown, wanted, null);
-      patchChildren(shown, wanted);
+      // Given its address later, it is blank until then (a blank picture shows at once, but
+      // only when the address comes in a later task); given it now, its address is taken away.
+      let skip: string | null = null;
+      const src = wanted.getAttribute('src');
+      if (shown instanceof HTMLImageElement && shown.getAttribute('src') !== src) {
+        if (later && src !== null) {
+          shown.setAttribute('src', BLANK_PICTURE);
+          later(shown, src);
+          skip = 'src';
+        } else shown.removeAttribute('src');
+      }
+      copyAttributes(shown, wanted, skip);
+      patchChildren(shown, wanted, later);
     }
   }
 }
 
 /**
  * Makes the drawn row show what the source shows, writing only what differs. The row's `style`
- * is left to the caller, who places it.
+ * is left to the caller, who places it. With `later`, a picture of another address is left blank
+ * and its address handed to `later`.
  */
-export function patchRow(row: HTMLElement, source: HTMLElement): void {
+export function patchRow(row: HTMLElement, source: HTMLElement, later?: LaterPicture): void {
   copyAttributes(row, source, 'style');
-  patchChildren(row, source);
+  patchChildren(row, source, later);
 }
 
 /**
@@ -210,9 +223,9 @@ export class RowWriter {
   write(element: HTMLElement, source: HTMLElement, values: RowValues): void {
     const drawn = this.drawn.get(element);
     if (!drawn || drawn.shape !== values.shape) {
-      patchRow(element, source);
-      this.adopt(element, source, values);
       for (const img of element.querySelectorAll('img')) this.pictures.delete(img);
+      patchRow(element, source, (img, src) => this.pictures.set(img, src));
+      this.adopt(element, source, values);
       return;
     }
     const wanted = values.values;
