@@ -3,7 +3,8 @@
  *
  *   npx tsx bench/outlet-list.ts [--hotels 500] [--outlets 5000] [--cpu 4] [--look ios]
  *                                [--profile open|scroll|search|filter] [--trace open|scroll|search|filter]
- *                                [--plain 1] [--tasks 1] [--flings 1] [--before <commit> [--rounds 1]]
+ *                                [--plain 1] [--tasks 1] [--flings 1] [--shots <folder>]
+ *                                [--before <commit> [--rounds 1]]
  *
  * Builds the app against a demo server started here, signs a dining-programme member in and opens
  * the outlet list twice: once over the seeded programme, once over generated content of the given
@@ -35,6 +36,8 @@ const CPU_SLOWDOWN = Number(argument('cpu') ?? 4);
 const LOOK = argument('look') ?? 'ios';
 const MEMBER = '+65 91234501';
 const QUERY = 'averon grand';
+/** --shots <folder>: screenshots of the rows after the fling (the figures of later steps then differ). */
+const SHOTS = argument('shots');
 /** --flings n: how many flings the scrolling is made of. */
 const FLINGS = Number(argument('flings') ?? 1);
 /** --profile open|scroll|search|filter prints where that phase spends its main-thread time. */
@@ -224,6 +227,21 @@ async function measure(page: Page): Promise<Figures> {
     await page.waitForTimeout(500);
     const scroll = await longestSince(page, scrollFrom, await now(page), 'scroll');
     await scrollWatch();
+    if (SHOTS !== undefined) {
+      // The rows after the fling (elements that showed other rows), at the top and further down.
+      await page.screenshot({ path: join(SHOTS, `outlets-after-fling-top-${LOOK}.png`) });
+      await page.evaluate(() => {
+        const content = document.querySelector<HTMLElement>('.view-main .page-current .page-content');
+        if (content) content.scrollTop = 30_000;
+      });
+      await page.waitForTimeout(800);
+      await page.screenshot({ path: join(SHOTS, `outlets-after-fling-down-${LOOK}.png`) });
+      await page.evaluate(() => {
+        const content = document.querySelector<HTMLElement>('.view-main .page-current .page-content');
+        if (content) content.scrollTop = 0;
+      });
+      await page.waitForTimeout(800);
+    }
     const height = await page.evaluate(
       () => document.querySelector<HTMLElement>('.view-main .page-current .outlet-virtual-list')?.scrollHeight ?? 0,
     );
