@@ -3,7 +3,8 @@
  *
  *   npx tsx bench/outlet-list.ts [--hotels 500] [--outlets 5000] [--cpu 4] [--look ios]
  *                                [--profile open|scroll|search|filter] [--trace open|scroll|search|filter]
- *                                [--plain 1] [--tasks 1] [--before <commit>]
+ *                                [--plain 1] [--tasks 1] [--flings 1] [--shots <folder>]
+ *                                [--before <commit> [--rounds 1]]
  *
  * Builds the app against a demo server started here, signs a dining-programme member in and opens
  * the outlet list twice: once over the seeded programme, once over generated content of the given
@@ -35,6 +36,10 @@ const CPU_SLOWDOWN = Number(argument('cpu') ?? 4);
 const LOOK = argument('look') ?? 'ios';
 const MEMBER = '+65 91234501';
 const QUERY = 'averon grand';
+/** --shots <folder>: screenshots of the rows after the fling (the figures of later steps then differ). */
+const SHOTS = argument('shots');
+/** --flings n: how many flings the scrolling is made of. */
+const FLINGS = Number(argument('flings') ?? 1);
 /** --profile open|scroll|search|filter prints where that phase spends its main-thread time. */
 const PROFILE = argument('profile');
 
@@ -64,6 +69,8 @@ interface Figures {
   openLongest: number;
   scrollLongest: number;
   scrollLongTasks: number;
+  scrollFrameMedian: number;
+  scrollFrameWorst10: number;
   searchLongest: number;
   filterLongest: number;
   keystrokeScriptMedian: number;
@@ -110,7 +117,8 @@ async function watch(cdp: CDPSession, phase: string): Promise<() => Promise<void
     return async () => printProfile((await cdp.send('Profiler.stop')).profile as unknown as CpuProfile);
   }
   if (TRACE === phase) {
-    const stop = await startTrace(cdp);
+    // --why 1: also why styles were computed again (slows every change: for finding causes only).
+    const stop = await startTrace(cdp, argument('why') !== undefined);
     return async () => printReport(phase, await stop());
   }
   return async () => undefined;
@@ -194,20 +202,46 @@ async function measure(page: Page): Promise<Figures> {
     const open = await longestSince(page, openFrom, await now(page), 'open');
     await openWatch();
 
-    // Scrolling: a fast fling, 150 px a frame (9,000 px a second at 60 frames), 120 frames down and back up.
+    // Scrolling: a fast fling, 150 px a frame (9,000 px a second at 60 frames), 120 frames down and back up
+    // (`--flings n`: n times, with a rest between, as a member looking at the rows a fling brought).
     const scrollWatch = await watch(cdp, 'scroll');
     const scrollFrom = await now(page);
-    await page.evaluate(async () => {
+    // The time between frames while flinging: a frame that takes long holds the next one back.
+    const frameGaps = await page.evaluate(async (flings) => {
       const content = document.querySelector<HTMLElement>('.view-main .page-current .page-content');
       if (!content) throw new Error('no list');
-      for (let step = 0; step < 240; step++) {
-        content.scrollTop += step < 120 ? 150 : -150;
-        await new Promise((resolve) => requestAnimationFrame(resolve));
+      const gaps: number[] = [];
+      for (let fling = 0; fling < flings; fling++) {
+        if (fling > 0) await new Promise((resolve) => setTimeout(resolve, 400));
+        let last = performance.now();
+        for (let step = 0; step < 240; step++) {
+          content.scrollTop += step < 120 ? 150 : -150;
+          await new Promise((resolve) => requestAnimationFrame(resolve));
+          const time = performance.now();
+          gaps.push(time - last);
+          last = time;
+        }
       }
-    });
+      return gaps;
+    }, FLINGS);
     await page.waitForTimeout(500);
     const scroll = await longestSince(page, scrollFrom, await now(page), 'scroll');
     await scrollWatch();
+    if (SHOTS !== undefined) {
+      // The rows after the fling (elements that showed other rows), at the top and further down.
+      await page.screenshot({ path: join(SHOTS, `outlets-after-fling-top-${LOOK}.png`) });
+      await page.evaluate(() => {
+        const content = document.querySelector<HTMLElement>('.view-main .page-current .page-content');
+        if (content) content.scrollTop = 30_000;
+      });
+      await page.waitForTimeout(800);
+      await page.screenshot({ path: join(SHOTS, `outlets-after-fling-down-${LOOK}.png`) });
+      await page.evaluate(() => {
+        const content = document.querySelector<HTMLElement>('.view-main .page-current .page-content');
+        if (content) content.scrollTop = 0;
+      });
+      await page.waitForTimeout(800);
+    }
     const height = await page.evaluate(
       () => document.querySelector<HTMLElement>('.view-main .page-current .outlet-virtual-list')?.scrollHeight ?? 0,
     );
@@ -261,6 +295,8 @@ async function measure(page: Page): Promise<Figures> {
       openLongest: open.longest,
       scrollLongest: scroll.longest,
       scrollLongTasks: scroll.count,
+      scrollFrameMedian: median(frameGaps),
+      scrollFrameWorst10: [...frameGaps].sort((a, b) => b - a)[Math.floor(frameGaps.length / 10)] ?? Number.NaN,
       searchLongest: search.longest,
       filterLongest: filter.longest,
       keystrokeScriptMedian: median(strokes.map((stroke) => stroke.script)),
@@ -349,6 +385,8 @@ const ROWS: Array<[string, (figures: Figures) => number, string?]> = [
   ['longest task while opening the list', (figures) => figures.openLongest],
   ['longest task while scrolling', (figures) => figures.scrollLongest],
   ['long tasks while scrolling (count)', (figures) => figures.scrollLongTasks, '  '],
+  ['frame to frame while scrolling (median)', (figures) => figures.scrollFrameMedian],
+  ['frame to frame while scrolling (worst tenth)', (figures) => figures.scrollFrameWorst10],
   ['longest task while searching', (figures) => figures.searchLongest],
   ['longest task while applying a filter', (figures) => figures.filterLongest],
   ['search keystroke, script (median)', (figures) => figures.keystrokeScriptMedian],
@@ -356,6 +394,16 @@ const ROWS: Array<[string, (figures: Figures) => number, string?]> = [
   ['search keystroke to next frame (median)', (figures) => figures.keystrokeFrameMedian],
   ['filter apply, script', (figures) => figures.applyScript],
 ];
+
+/** --rounds n: with --before, how many times each build is measured; the figures are their medians. */
+const ROUNDS = Number(argument('rounds') ?? 1);
+
+function medianFigures(runs: Figures[]): Figures {
+  const keys = Object.keys(runs[0]) as Array<keyof Figures>;
+  return Object.fromEntries(
+    keys.map((name) => [name, median(runs.map((figures) => figures[name]))]),
+  ) as unknown as Figures;
+}
 
 function table(heading: string, left: Figures, right: Figures): void {
   console.log(`\n${heading}`);
@@ -396,15 +444,31 @@ async function main(): Promise<void> {
     if (earlier) {
       const media = `${earlier.server.origin}/media`;
       const earlierText = scaledContent(await loadProgrammeSources(), media, HOTELS, OUTLETS).text;
-      const old = await run(earlier.server.origin, earlier.server.apiBaseUrl, key, earlierText);
-      const large = await run(server.origin, server.apiBaseUrl, key, text);
+      // Round by round, each build first in turn, so that a busier moment of the machine weighs on both.
+      const olds: Figures[] = [];
+      const larges: Figures[] = [];
+      for (let round = 0; round < ROUNDS; round++) {
+        const runOld = async () => {
+          olds.push(await run(earlier.server.origin, earlier.server.apiBaseUrl, key, earlierText));
+          await resetProgramme(earlier.server.apiBaseUrl, key);
+        };
+        const runNew = async () => {
+          larges.push(await run(server.origin, server.apiBaseUrl, key, text));
+          await resetProgramme(server.apiBaseUrl, key);
+        };
+        if (round % 2 === 0) await runOld().then(runNew);
+        else await runNew().then(runOld);
+        console.log(`round ${round + 1} of ${ROUNDS} done (${execFileSync('uptime').toString().trim()})`);
+      }
+      const old = medianFigures(olds);
+      const large = medianFigures(larges);
       table(
         `at ${CPU_SLOWDOWN}× CPU, 390 × 844, ${LOOK} look                    seeded programme   ${OUTLETS} outlets   ratio`,
         seeded,
         large,
       );
       table(
-        `${OUTLETS} outlets at ${CPU_SLOWDOWN}× CPU, in the same run         ${(before ?? '').slice(0, 12).padStart(12)}   this tree   ratio`,
+        `${OUTLETS} outlets at ${CPU_SLOWDOWN}× CPU, same run, median of ${ROUNDS} ${(before ?? '').slice(0, 12).padStart(12)}   this tree   ratio`,
         old,
         large,
       );

@@ -73,6 +73,12 @@ export interface TaskReport {
   invalidations: Array<[string, number]>;
   /** Elements whose style was computed, per style pass on average. */
   styledElements: number;
+  /** Elements whose style was computed, over the whole phase. */
+  styledTotal: number;
+  /** Milliseconds by kind of work over every task of the phase, long or not, largest first. */
+  allWork: Array<[string, number]>;
+  /** Each long task on its own: its start in the trace, its length and its three largest kinds of work. */
+  each: Array<{ at: number; ms: number; work: Array<[string, number]> }>;
 }
 
 /**
@@ -126,8 +132,18 @@ function reportOf(events: TraceEvent[]): TaskReport {
   let tasks = 0;
   let longest = 0;
   let total = 0;
+  const each: TaskReport['each'] = [];
+  let first = Number.POSITIVE_INFINITY;
+  for (const event of events) if (event.ts > 0 && event.ts < first) first = event.ts;
+  const allWork = new Map<string, number>();
   for (const list of byThread.values()) {
     list.sort((a, b) => a.ts - b.ts || (b.dur ?? 0) - (a.dur ?? 0));
+    const ends = new Map<string, number>();
+    for (const event of list) {
+      if (!WORK.has(event.name) || (ends.get(event.name) ?? -1) > event.ts) continue;
+      ends.set(event.name, event.ts + event.dur!);
+      allWork.set(event.name, (allWork.get(event.name) ?? 0) + event.dur! / 1000);
+    }
     const long = list.filter((event) => event.name === 'RunTask' && (event.dur ?? 0) > 50_000);
     for (const task of long) {
       tasks += 1;
@@ -135,12 +151,18 @@ function reportOf(events: TraceEvent[]): TaskReport {
       total += task.dur! / 1000;
       const end = task.ts + task.dur!;
       const open = new Map<string, number>();
+      const own = new Map<string, number>();
       for (const event of list) {
         if (event.ts < task.ts || event.ts >= end || event === task || !WORK.has(event.name)) continue;
         // Counted once: an event inside an earlier one of the same kind is part of it.
         if ((open.get(event.name) ?? -1) > event.ts) continue;
         open.set(event.name, event.ts + event.dur!);
         work.set(event.name, (work.get(event.name) ?? 0) + event.dur! / 1000);
+        const label =
+          event.name === 'UpdateLayoutTree' && typeof event.args?.elementCount === 'number'
+            ? `UpdateLayoutTree (${event.args.elementCount} elements)`
+            : event.name;
+        own.set(label, (own.get(label) ?? 0) + event.dur! / 1000);
         if (event.name === 'FunctionCall' || event.name === 'EventDispatch' || event.name === 'TimerFire') {
           const data = event.args?.data;
           const where = data?.functionName
@@ -151,6 +173,8 @@ function reportOf(events: TraceEvent[]): TaskReport {
           functions.set(where, (functions.get(where) ?? 0) + event.dur! / 1000);
         }
       }
+      const largestOwn = [...own.entries()].sort((a, b) => b[1] - a[1]).slice(0, 3);
+      each.push({ at: (task.ts - first) / 1000, ms: task.dur! / 1000, work: largestOwn });
     }
   }
   const invalidations = new Map<string, number>();
@@ -183,6 +207,9 @@ function reportOf(events: TraceEvent[]): TaskReport {
     functions: largest(functions),
     invalidations: largest(invalidations),
     styledElements: passes > 0 ? styled / passes : 0,
+    styledTotal: styled,
+    allWork: largest(allWork),
+    each: each.sort((a, b) => a.at - b.at),
   };
 }
 
@@ -191,9 +218,21 @@ export function printReport(label: string, report: TaskReport): void {
     `\n${label}: ${report.tasks} tasks over 50 ms, longest ${report.longestMs.toFixed(1)} ms, ${report.totalMs.toFixed(0)} ms in all`,
   );
   for (const [name, ms] of report.work) console.log(`${ms.toFixed(1).padStart(9)} ms  ${name}`);
+  console.log(
+    `  every task of the phase: ${report.allWork.map(([name, ms]) => `${name} ${ms.toFixed(0)}`).join(', ')} (ms)`,
+  );
+  if (report.each.length > 0) console.log('  each task (start in the trace, length: its largest work):');
+  for (const task of report.each)
+    console.log(
+      `${task.at.toFixed(0).padStart(9)} ms  ${task.ms.toFixed(1)} ms: ${task.work
+        .map(([name, ms]) => `${name} ${ms.toFixed(1)}`)
+        .join(', ')}`,
+    );
   if (report.functions.length > 0) console.log('  script by entry:');
   for (const [name, ms] of report.functions) console.log(`${ms.toFixed(1).padStart(9)} ms    ${name}`);
-  console.log(`  elements styled per style pass: ${report.styledElements.toFixed(0)}`);
+  console.log(
+    `  elements styled per style pass: ${report.styledElements.toFixed(0)}, in all: ${report.styledTotal.toFixed(0)}`,
+  );
   if (report.invalidations.length > 0) console.log('  style invalidated by:');
   for (const [name, count] of report.invalidations) console.log(`${String(count).padStart(9)}       ${name}`);
 }

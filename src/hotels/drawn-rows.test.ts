@@ -1,11 +1,13 @@
 import { describe, expect, it, vi } from 'vitest';
 import {
+  BLANK_PICTURE,
   KEPT_ROWS,
   KeptRows,
   ORDER_DELAY_MS,
   PICTURE_REST_MS,
   RowSources,
   RowWriter,
+  longestInOrder,
   patchRow,
   rowTops,
   rowValues,
@@ -86,6 +88,35 @@ describe('writing a row into a drawn element', () => {
     expect(row.querySelector('.header')).toBeNull();
     expect(row.querySelector('.title')?.textContent).toBe('c');
   });
+
+  it('keeps the rest of the row in place when a header line comes or goes', () => {
+    const row = element(markup({ code: 'a' }));
+    const title = row.querySelector('.title')!;
+    const picture = row.querySelector('img')!;
+    patchRow(row, element(markup({ code: 'b', header: true })));
+    expect([...row.children].map((child) => child.className || child.localName)).toEqual(['header', 'img', 'title']);
+    expect(row.querySelector('.title')).toBe(title);
+    expect(title.textContent).toBe('b');
+    patchRow(row, element(markup({ code: 'c' })));
+    expect(row.querySelector('.header')).toBeNull();
+    expect(row.querySelector('.title')).toBe(title);
+    expect(row.querySelector('img')).toBe(picture);
+    expect(title.textContent).toBe('c');
+  });
+});
+
+describe('the rows already standing in order', () => {
+  it.each([
+    { case: 'all in order', positions: [0, 1, 2, 3], staying: [0, 1, 2, 3] },
+    { case: 'rotated after a scroll down', positions: [3, 4, 5, 0, 1], staying: [0, 1, 2] },
+    { case: 'rotated after a scroll up', positions: [4, 0, 1, 2, 3], staying: [1, 2, 3, 4] },
+    { case: 'one out of place', positions: [0, 3, 1, 2], staying: [0, 2, 3] },
+    { case: 'some not in the page', positions: [-1, 0, -1, 1], staying: [1, 3] },
+    { case: 'reversed', positions: [2, 1, 0], staying: [2] },
+    { case: 'none', positions: [], staying: [] },
+  ])('$case', ({ positions, staying }) => {
+    expect(longestInOrder(positions)).toEqual(staying);
+  });
 });
 
 describe('moving a drawn element to another row', () => {
@@ -129,8 +160,8 @@ describe('moving a drawn element to another row', () => {
     document.body.append(row);
     const img = row.querySelector('img')!;
     write({ code: 'b' });
-    expect(img.hasAttribute('src')).toBe(false);
-    expect(img.style.visibility).toBe('hidden');
+    // Blank, not without an address: the browser would draw the picture's fallback in its place.
+    expect(img.getAttribute('src')).toBe(BLANK_PICTURE);
     // Moved on again before the pictures started: only the last address is asked for.
     write({ code: 'c' });
     writer.startPictures();
@@ -143,12 +174,25 @@ describe('moving a drawn element to another row', () => {
     const { writer, row, write } = drawnRow({ code: 'a' });
     write({ code: 'b' });
     writer.startPictures();
-    expect(row.querySelector('img')!.hasAttribute('src')).toBe(false);
+    expect(row.querySelector('img')!.getAttribute('src')).toBe(BLANK_PICTURE);
     document.body.append(row);
     // Back showing the same row: nothing of it differs, yet its picture must come.
     write({ code: 'b' });
     writer.startPictures();
     expect(row.querySelector('img')!.getAttribute('src')).toBe('/img/b.png');
+    row.remove();
+  });
+
+  it('leaves the picture of a row of another shape blank until the pictures start, never showing the old one', () => {
+    const { writer, row, write } = drawnRow({ code: 'a' });
+    document.body.append(row);
+    const img = row.querySelector('img')!;
+    write({ code: 'b', header: true });
+    expect(row.querySelector('.header')).not.toBeNull();
+    expect(row.querySelector('img')).toBe(img);
+    expect(img.getAttribute('src')).toBe(BLANK_PICTURE);
+    writer.startPictures();
+    expect(img.getAttribute('src')).toBe('/img/b.png');
     row.remove();
   });
 
@@ -187,14 +231,14 @@ describe('the parsed row markup', () => {
 describe('the drawn rows of a list', () => {
   const ROW = 100;
 
-  function drawnList(count: number) {
+  function drawnList(count: number, header: (index: number) => boolean = () => false) {
     const scroller = document.createElement('div');
     const el = document.createElement('div');
     const ul = document.createElement('ul');
     el.append(ul);
     scroller.append(el);
     document.body.append(scroller);
-    const items = Array.from({ length: count }, (_, index) => ({ code: `r${index}` }));
+    const items = Array.from({ length: count }, (_, index) => ({ code: `r${index}`, header: header(index) }));
     const rows = new KeptRows<Item>(ul, el, { render: markup, key: (item) => item.code }, () => ROW);
     rows.show(items, scroller);
     // What the page shows: a row kept unseen for the rows beyond the screen shows nothing.
@@ -212,8 +256,8 @@ describe('the drawn rows of a list', () => {
     Array.from({ length: Math.ceil(window.innerHeight / ROW) }, (_, index) => `r${from + index}`);
 
   /** A list drawn whole: the rows on screen and, in the following task, the rows beyond. */
-  async function drawnBand(count: number) {
-    const list = drawnList(count);
+  async function drawnBand(count: number, header?: (index: number) => boolean) {
+    const list = drawnList(count, header);
     await nextTask();
     return list;
   }
@@ -267,7 +311,7 @@ describe('the drawn rows of a list', () => {
       scroller.scrollTop = 31 * ROW;
       scroller.dispatchEvent(new Event('scroll'));
       vi.advanceTimersByTime(PICTURE_REST_MS - 10);
-      expect(pictureOf('r30').hasAttribute('src')).toBe(false);
+      expect(pictureOf('r30').getAttribute('src')).toBe(BLANK_PICTURE);
       vi.advanceTimersByTime(10);
       expect(pictureOf('r30').getAttribute('src')).toBe('/img/r30.png');
       expect(pictureOf('r31').getAttribute('src')).toBe('/img/r31.png');
@@ -290,6 +334,52 @@ describe('the drawn rows of a list', () => {
     } finally {
       vi.useRealTimers();
     }
+  });
+
+  it('moves only the rows that came in when it puts them in order after a scroll', () => {
+    vi.useFakeTimers();
+    try {
+      const { scroller, ul, codes } = drawnList(200);
+      vi.advanceTimersByTime(ORDER_DELAY_MS);
+      const before = codes();
+      scroller.scrollTop = 10 * ROW;
+      scroller.dispatchEvent(new Event('scroll'));
+      const came = codes().filter((code) => !before.includes(code));
+      expect(came.length).toBeGreaterThan(0);
+      expect(came.length).toBeLessThan(before.length / 2);
+      const moved: Node[] = [];
+      const observer = new MutationObserver((records) => records.forEach((record) => moved.push(...record.addedNodes)));
+      observer.observe(ul, { childList: true });
+      vi.advanceTimersByTime(ORDER_DELAY_MS);
+      observer.takeRecords().forEach((record) => moved.push(...record.addedNodes));
+      observer.disconnect();
+      const indexes = [...ul.children].map((child) => Number(child.getAttribute('data-index')));
+      expect(indexes).toEqual([...indexes].sort((a, b) => a - b));
+      expect(moved.map((row) => (row as Element).getAttribute('data-code')).sort()).toEqual([...came].sort());
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('writes a row scrolling in into an element that showed a row of the same shape', async () => {
+    // A header above every tenth row: the header row that leaves lends its element to the one that comes.
+    const { scroller, ul, codes } = await drawnBand(200, (index) => index % 10 === 0);
+    const band = codes().length;
+    const built: MutationRecord[] = [];
+    const observer = new MutationObserver((records) => built.push(...records));
+    observer.observe(ul, { childList: true, subtree: true });
+    scroller.scrollTop = 10 * ROW;
+    scroller.dispatchEvent(new Event('scroll'));
+    await Promise.resolve();
+    observer.disconnect();
+    const shown = codes();
+    expect(shown).toHaveLength(band);
+    // A header row left (r0) and one came (r20 or beyond), and no element was built again.
+    expect(shown).not.toContain('r0');
+    expect(shown.filter((code) => Number(code!.slice(1)) % 10 === 0 && Number(code!.slice(1)) >= band)).not.toEqual([]);
+    expect(built).toEqual([]);
+    for (const row of ul.children)
+      expect(row.querySelector('.header') !== null).toBe(Number(row.getAttribute('data-index')) % 10 === 0);
   });
 
   it('shows new rows on screen without taking an element out of the page or showing a row of before', async () => {

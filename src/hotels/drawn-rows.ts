@@ -136,12 +136,18 @@ function sameShape(target: Node, source: Node): boolean {
   return target.nodeType === source.nodeType && target.nodeName === source.nodeName;
 }
 
-function patchChildren(target: Element, source: Element): void {
+/** Takes the address a picture is to show once the list rests; it shows a blank picture until then. */
+type LaterPicture = (img: HTMLImageElement, src: string) => void;
+
+function patchChildren(target: Element, source: Element, later?: LaterPicture): void {
   const from = source.childNodes;
   const into = target.childNodes;
   if (from.length !== into.length) {
-    target.replaceChildren(...[...from].map((node) => node.cloneNode(true)));
-    return;
+    // A line more or less above the rest (a header): the nodes in front are added or taken away,
+    // and the rest, aligned from the end, is written in place rather than built again.
+    const extra = from.length - into.length;
+    if (extra > 0) target.prepend(...[...from].slice(0, extra).map((node) => node.cloneNode(true)));
+    else for (let index = 0; index < -extra; index += 1) target.firstChild?.remove();
   }
   for (let index = 0; index < from.length; index += 1) {
     const wanted = from[index];
@@ -151,21 +157,31 @@ function patchChildren(target: Element, source: Element): void {
       if ((shown as Text).data !== (wanted as Text).data) (shown as Text).data = (wanted as Text).data;
     } else if (shown instanceof Element && wanted instanceof Element) {
       // A picture of another address starts empty: the old one must not show while it loads.
-      if (shown.localName === 'img' && shown.getAttribute('src') !== wanted.getAttribute('src'))
-        shown.removeAttribute('src');
-      copyAttributes(shown, wanted, null);
-      patchChildren(shown, wanted);
+      // Given its address later, it is blank until then (a blank picture shows at once, but
+      // only when the address comes in a later task); given it now, its address is taken away.
+      let skip: string | null = null;
+      const src = wanted.getAttribute('src');
+      if (shown instanceof HTMLImageElement && shown.getAttribute('src') !== src) {
+        if (later && src !== null) {
+          shown.setAttribute('src', BLANK_PICTURE);
+          later(shown, src);
+          skip = 'src';
+        } else shown.removeAttribute('src');
+      }
+      copyAttributes(shown, wanted, skip);
+      patchChildren(shown, wanted, later);
     }
   }
 }
 
 /**
  * Makes the drawn row show what the source shows, writing only what differs. The row's `style`
- * is left to the caller, who places it.
+ * is left to the caller, who places it. With `later`, a picture of another address is left blank
+ * and its address handed to `later`.
  */
-export function patchRow(row: HTMLElement, source: HTMLElement): void {
+export function patchRow(row: HTMLElement, source: HTMLElement, later?: LaterPicture): void {
   copyAttributes(row, source, 'style');
-  patchChildren(row, source);
+  patchChildren(row, source, later);
 }
 
 /**
@@ -174,6 +190,9 @@ export function patchRow(row: HTMLElement, source: HTMLElement): void {
  * row; during a flick the row's picture box stays empty instead.
  */
 export const PICTURE_REST_MS = 120;
+
+/** A transparent picture of one pixel, shown by a row's picture until its own address is given. */
+export const BLANK_PICTURE = 'data:image/gif;base64,R0lGODlhAQABAIAAAAAAAP///yH5BAEAAAAALAAAAAABAAEAAAIBRAA7';
 
 interface DrawnValues {
   shape: string;
@@ -184,12 +203,17 @@ interface DrawnValues {
 /**
  * Writes rows into drawn elements, remembering what each element shows, so that moving one to
  * another row writes only the texts and attributes that differ and reads nothing of the page.
- * A picture whose address changes is emptied at once and given its new address by
- * `startPictures` (the picture of a row that left must never show in the one that came).
+ * A picture whose address changes is emptied at once (a blank picture) and given its new address
+ * by `startPictures` (the picture of a row that left must never show in the one that came).
  */
 export class RowWriter {
   private readonly drawn = new WeakMap<HTMLElement, DrawnValues>();
   private readonly pictures = new Map<HTMLImageElement, string>();
+
+  /** The shape of what the element shows, if it was written here. */
+  shapeOf(element: HTMLElement): string | undefined {
+    return this.drawn.get(element)?.shape;
+  }
 
   /** The element now shows the source (a clone of it, or a row written with `patchRow`). */
   adopt(element: HTMLElement, source: HTMLElement, values: RowValues): void {
@@ -199,9 +223,9 @@ export class RowWriter {
   write(element: HTMLElement, source: HTMLElement, values: RowValues): void {
     const drawn = this.drawn.get(element);
     if (!drawn || drawn.shape !== values.shape) {
-      patchRow(element, source);
-      this.adopt(element, source, values);
       for (const img of element.querySelectorAll('img')) this.pictures.delete(img);
+      patchRow(element, source, (img, src) => this.pictures.set(img, src));
+      this.adopt(element, source, values);
       return;
     }
     const wanted = values.values;
@@ -212,9 +236,10 @@ export class RowWriter {
       const slot = drawn.slots[index];
       if (slot instanceof Text) slot.data = value;
       else if (slot[0] instanceof HTMLImageElement && slot[1] === 'src') {
-        // Unseen while empty: a picture emptied while it loaded would show the browser's broken-picture sign.
-        slot[0].style.visibility = 'hidden';
-        slot[0].removeAttribute('src');
+        // Emptied by a blank picture rather than by taking its address away: a picture without an
+        // address is drawn as its fallback text instead, and going to and from that rebuilds its
+        // box, twice per row scrolling in.
+        slot[0].setAttribute('src', BLANK_PICTURE);
         this.pictures.set(slot[0], value);
       } else slot[0].setAttribute(slot[1], value);
     }
@@ -227,8 +252,6 @@ export class RowWriter {
       if (img.isConnected) {
         this.pictures.delete(img);
         img.setAttribute('src', src);
-        img.style.removeProperty('visibility');
-        if (img.getAttribute('style') === '') img.removeAttribute('style');
       }
   }
 
@@ -322,6 +345,31 @@ export function rowsWithin(tops: ArrayLike<number>, from: number, to: number): [
   let last = first;
   while (last < count && tops[last] < to) last += 1;
   return [first, last];
+}
+
+/**
+ * The positions (into `values`) of a longest run of increasing values, in order: the elements
+ * already standing in order, which need not move. Negative values (not in the page) never stay.
+ */
+export function longestInOrder(values: readonly number[]): number[] {
+  // tails[k]: position of the smallest last value of a run of length k + 1 found so far.
+  const tails: number[] = [];
+  const previous = new Array<number>(values.length).fill(-1);
+  values.forEach((value, at) => {
+    if (value < 0) return;
+    let low = 0;
+    let high = tails.length;
+    while (low < high) {
+      const middle = (low + high) >> 1;
+      if (values[tails[middle]] < value) low = middle + 1;
+      else high = middle;
+    }
+    if (low > 0) previous[at] = tails[low - 1];
+    tails[low] = at;
+  });
+  const run: number[] = [];
+  for (let at = tails.length > 0 ? tails[tails.length - 1] : -1; at >= 0; at = previous[at]) run.push(at);
+  return run.reverse();
 }
 
 /**
@@ -447,7 +495,13 @@ export class KeptRows<T> {
       if (!element) {
         const source = this.sources.source(item, row.index, row.key);
         const values = this.sources.valuesOf(source);
-        element = free.pop() ?? this.spare.pop();
+        // One showing a row of the same shape takes only its values: a row of another shape
+        // (a header line more or less, a button disabled) is written node by node.
+        element =
+          this.takeLike(free, values.shape) ??
+          free.pop() ??
+          this.takeLike(this.spare, values.shape) ??
+          this.spare.pop();
         if (element) this.writer.write(element, source, values);
         else {
           element = source.cloneNode(true) as HTMLElement;
@@ -489,16 +543,32 @@ export class KeptRows<T> {
     }, PICTURE_REST_MS);
   }
 
-  /** Moves the drawn elements into the list's order, leaving in place those already in it. */
+  /** The last of the elements showing a row of that shape, taken out of the list. */
+  private takeLike(elements: HTMLElement[], shape: string): HTMLElement | undefined {
+    for (let index = elements.length - 1; index >= 0; index -= 1)
+      if (this.writer.shapeOf(elements[index]) === shape) return elements.splice(index, 1)[0];
+    return undefined;
+  }
+
+  /**
+   * Moves the drawn elements into the list's order. A moved element has its whole inside styled
+   * and laid out again, so the longest run already in order stays and only the others move (after
+   * a scroll the rows stand rotated: the rows that came in at one end are moved, not the rest).
+   */
   private putInOrder(): void {
     this.ordering = null;
-    const rows = [...this.shown.values()].sort(
-      (a, b) => (this.placed.get(a)?.index ?? 0) - (this.placed.get(b)?.index ?? 0),
-    );
-    let cursor = this.ul.firstElementChild;
-    for (const row of rows) {
-      if (row === cursor) cursor = cursor.nextElementSibling;
-      else this.ul.insertBefore(row, cursor);
+    const indexOf = (row: Element) => this.placed.get(row as HTMLElement)?.index ?? 0;
+    const rows = [...this.shown.values()].sort((a, b) => indexOf(a) - indexOf(b));
+    const inPage = [...this.ul.children];
+    const staying = new Set(longestInOrder(rows.map((row) => inPage.indexOf(row))).map((at) => rows[at]));
+    // From the last row up, each row that moves goes right before the row that follows it (the
+    // last one to the end).
+    let next: Element | null = null;
+    for (let at = rows.length - 1; at >= 0; at -= 1) {
+      const row = rows[at];
+      if (!staying.has(row) && (row.parentNode !== this.ul || row.nextElementSibling !== next))
+        this.ul.insertBefore(row, next);
+      next = row;
     }
   }
 
