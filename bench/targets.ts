@@ -1,7 +1,7 @@
 /**
  * The start-up targets, each printed beside its baseline measured in the same run:
  *
- *   npx tsx bench/targets.ts [--runs 5] [--skip-lighthouse] [--skip-large]
+ *   npx tsx bench/targets.ts [--runs 5] [--skip-lighthouse] [--skip-large] [--trace]
  *
  *  - Lighthouse 12.2.3 (mobile preset: simulated slow 4G and 4× CPU) on the built app served by
  *    the demo server, and on a near-empty Vite + Vue page served by the same server: performance
@@ -11,6 +11,7 @@
  *    splash removed), main-thread tasks over 50 ms before it, and main-thread work outside the
  *    specified timers of a start (500 ms to EVT_CONTENT, 500 ms more to EVT_LOADED on a cached
  *    start, 100 ms to the removal);
+ *  - with `--trace`, what each long task of two more second starts at 4× was made of;
  *  - the same starts with 500 hotels / 5,000 outlets served (`server:generate --serve`), at 1× and
  *    4× CPU, with the ratio of their second start to the small content's.
  * Servers listen on 8822 and 8823 (the bench ports; BENCH_PORT=n moves them to n and n + 1), the browser profile and caches live under
@@ -25,7 +26,7 @@ import { chromiumPath } from '../scripts/chromium.mjs';
 import { startDemoServer } from '../scripts/demo-server.mjs';
 import { START_BUDGET_BYTES, startFiles } from '../scripts/entry-budget.mjs';
 import { argument, useScratchFolders } from './lib/command-line';
-import type { TraceEvent } from './lib/long-task-trace';
+import { type TraceEvent, printReport, startTrace } from './lib/long-task-trace';
 
 const APP_PORT = Number(process.env.BENCH_PORT ?? 8822);
 const EMPTY_PORT = APP_PORT + 1;
@@ -258,6 +259,28 @@ async function starts(
   return { first: summary(first, FIRST_TIMERS_MS), second: summary(second, SECOND_TIMERS_MS) };
 }
 
+/** Cached starts recorded with the long-task trace: what each long task before home was made of. */
+async function traceSecondStarts(browser: Browser, url: string, cpu: number, label: string): Promise<void> {
+  const context = await browser.newContext(contextOptions);
+  await measureStart(browser, context, url, 1); // fills the cache
+  for (let run = 0; run < 2; run++) {
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu });
+    await page.addInitScript(recorder);
+    const stop = await startTrace(cdp);
+    await page.goto(url);
+    await page.waitForFunction(
+      () => (window as unknown as { benchTargets: { removedAt?: number } }).benchTargets.removedAt,
+      null,
+      { timeout: 120_000 },
+    );
+    printReport(`${label}, second start ${run + 1}`, await stop());
+    await page.close();
+  }
+  await context.close();
+}
+
 function printStarts(label: string, figures: { first: StartSummary; second: StartSummary }): void {
   for (const [which, s] of [
     ['first', figures.first],
@@ -316,6 +339,7 @@ async function main(): Promise<void> {
     try {
       const small4 = await starts(browser, url, 4);
       printStarts('small content, 4× CPU', small4);
+      if (process.argv.includes('--trace')) await traceSecondStarts(browser, url, 4, 'small content, 4× CPU');
       if (!skip('large')) {
         const small1 = await starts(browser, url, 1);
         printStarts('small content, 1× CPU', small1);

@@ -73,6 +73,8 @@ export interface TaskReport {
   invalidations: Array<[string, number]>;
   /** Elements whose style was computed, per style pass on average. */
   styledElements: number;
+  /** Each long task in the order they ran: when it began (from the first event seen), its length and main work. */
+  each: Array<{ atMs: number; ms: number; main: string }>;
 }
 
 /**
@@ -126,6 +128,8 @@ function reportOf(events: TraceEvent[]): TaskReport {
   let tasks = 0;
   let longest = 0;
   let total = 0;
+  const each: TaskReport['each'] = [];
+  const origin = events.reduce((first, event) => (event.ts > 0 && event.ts < first ? event.ts : first), Infinity);
   for (const list of byThread.values()) {
     list.sort((a, b) => a.ts - b.ts || (b.dur ?? 0) - (a.dur ?? 0));
     const long = list.filter((event) => event.name === 'RunTask' && (event.dur ?? 0) > 50_000);
@@ -135,12 +139,15 @@ function reportOf(events: TraceEvent[]): TaskReport {
       total += task.dur! / 1000;
       const end = task.ts + task.dur!;
       const open = new Map<string, number>();
+      const own = new Map<string, number>();
       for (const event of list) {
         if (event.ts < task.ts || event.ts >= end || event === task || !WORK.has(event.name)) continue;
         // Counted once: an event inside an earlier one of the same kind is part of it.
         if ((open.get(event.name) ?? -1) > event.ts) continue;
         open.set(event.name, event.ts + event.dur!);
         work.set(event.name, (work.get(event.name) ?? 0) + event.dur! / 1000);
+        if (event.name !== 'FunctionCall' && event.name !== 'EventDispatch' && event.name !== 'TimerFire')
+          own.set(event.name, (own.get(event.name) ?? 0) + event.dur! / 1000);
         if (event.name === 'FunctionCall' || event.name === 'EventDispatch' || event.name === 'TimerFire') {
           const data = event.args?.data;
           const where = data?.functionName
@@ -149,10 +156,18 @@ function reportOf(events: TraceEvent[]): TaskReport {
                 .pop()}:${data.lineNumber ?? ''}`
             : `${event.name}${data?.type ? ` ${data.type}` : ''}`;
           functions.set(where, (functions.get(where) ?? 0) + event.dur! / 1000);
+          own.set(where, (own.get(where) ?? 0) + event.dur! / 1000);
         }
       }
+      const main = [...own.entries()]
+        .sort((a, b) => b[1] - a[1])
+        .slice(0, 4)
+        .map(([name, ms]) => `${name} ${ms.toFixed(0)}`)
+        .join(', ');
+      each.push({ atMs: (task.ts - origin) / 1000, ms: task.dur! / 1000, main });
     }
   }
+  each.sort((a, b) => a.atMs - b.atMs);
   const invalidations = new Map<string, number>();
   let passes = 0;
   let styled = 0;
@@ -183,6 +198,7 @@ function reportOf(events: TraceEvent[]): TaskReport {
     functions: largest(functions),
     invalidations: largest(invalidations),
     styledElements: passes > 0 ? styled / passes : 0,
+    each,
   };
 }
 
@@ -193,6 +209,9 @@ export function printReport(label: string, report: TaskReport): void {
   for (const [name, ms] of report.work) console.log(`${ms.toFixed(1).padStart(9)} ms  ${name}`);
   if (report.functions.length > 0) console.log('  script by entry:');
   for (const [name, ms] of report.functions) console.log(`${ms.toFixed(1).padStart(9)} ms    ${name}`);
+  if (report.each.length > 0) console.log("  each task (from the trace's start, its length, its main work in ms):");
+  for (const task of report.each)
+    console.log(`${task.atMs.toFixed(0).padStart(9)} ms  ${task.ms.toFixed(1).padStart(6)} ms  ${task.main}`);
   console.log(`  elements styled per style pass: ${report.styledElements.toFixed(0)}`);
   if (report.invalidations.length > 0) console.log('  style invalidated by:');
   for (const [name, count] of report.invalidations) console.log(`${String(count).padStart(9)}       ${name}`);
