@@ -19,6 +19,7 @@
  */
 import { execFileSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { loadavg } from 'node:os';
 import { join, resolve } from 'node:path';
 import { brotliCompressSync } from 'node:zlib';
 import { type Browser, type BrowserContext, chromium } from '@playwright/test';
@@ -306,7 +307,12 @@ async function main(): Promise<void> {
   const empty = await startDemoServer({ port: EMPTY_PORT, appDir: emptyDir });
   const url = `${app.origin}/index.html`;
   try {
-    console.log(`\nfigures of the same run; medians of ${RUNS} runs; app first, baseline after\n`);
+    // Figures at 4x CPU move with the machine's load: it is printed with them.
+    const load = () =>
+      loadavg()
+        .map((value) => value.toFixed(2))
+        .join(' ');
+    console.log(`\nfigures of the same run; medians of ${RUNS} runs; app first, baseline after; load ${load()}\n`);
     const files = startFiles(appDir);
     const gzip = files.reduce((total, file) => total + file.gzip, 0);
     const brotli = files.reduce(
@@ -379,6 +385,7 @@ async function main(): Promise<void> {
       }
     } finally {
       await browser.close();
+      console.log(`load average at the end: ${load()}`);
     }
   } finally {
     await app.stop();
