@@ -1,7 +1,7 @@
 /**
  * The start-up targets, each printed beside its baseline measured in the same run:
  *
- *   npx tsx bench/targets.ts [--runs 5] [--skip-lighthouse] [--skip-large]
+ *   npx tsx bench/targets.ts [--runs 5] [--skip-lighthouse] [--skip-large] [--trace]
  *
  *  - Lighthouse 12.2.3 (mobile preset: simulated slow 4G and 4× CPU) on the built app served by
  *    the demo server, and on a near-empty Vite + Vue page served by the same server: performance
@@ -11,6 +11,7 @@
  *    splash removed), main-thread tasks over 50 ms before it, and main-thread work outside the
  *    specified timers of a start (500 ms to EVT_CONTENT, 500 ms more to EVT_LOADED on a cached
  *    start, 100 ms to the removal);
+ *  - with `--trace`, what each long task of two more second starts at 4× was made of;
  *  - the same starts with 500 hotels / 5,000 outlets served (`server:generate --serve`), at 1× and
  *    4× CPU, with the ratio of their second start to the small content's.
  * Servers listen on 8822 and 8823 (the bench ports; BENCH_PORT=n moves them to n and n + 1), the browser profile and caches live under
@@ -18,6 +19,7 @@
  */
 import { execFileSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { loadavg } from 'node:os';
 import { join, resolve } from 'node:path';
 import { brotliCompressSync } from 'node:zlib';
 import { type Browser, type BrowserContext, chromium } from '@playwright/test';
@@ -25,7 +27,7 @@ import { chromiumPath } from '../scripts/chromium.mjs';
 import { startDemoServer } from '../scripts/demo-server.mjs';
 import { START_BUDGET_BYTES, startFiles } from '../scripts/entry-budget.mjs';
 import { argument, useScratchFolders } from './lib/command-line';
-import type { TraceEvent } from './lib/long-task-trace';
+import { type TraceEvent, printReport, startTrace } from './lib/long-task-trace';
 
 const APP_PORT = Number(process.env.BENCH_PORT ?? 8822);
 const EMPTY_PORT = APP_PORT + 1;
@@ -258,6 +260,28 @@ async function starts(
   return { first: summary(first, FIRST_TIMERS_MS), second: summary(second, SECOND_TIMERS_MS) };
 }
 
+/** Cached starts recorded with the long-task trace: what each long task before home was made of. */
+async function traceSecondStarts(browser: Browser, url: string, cpu: number, label: string): Promise<void> {
+  const context = await browser.newContext(contextOptions);
+  await measureStart(browser, context, url, 1); // fills the cache
+  for (let run = 0; run < 2; run++) {
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu });
+    await page.addInitScript(recorder);
+    const stop = await startTrace(cdp);
+    await page.goto(url);
+    await page.waitForFunction(
+      () => (window as unknown as { benchTargets: { removedAt?: number } }).benchTargets.removedAt,
+      null,
+      { timeout: 120_000 },
+    );
+    printReport(`${label}, second start ${run + 1}`, await stop());
+    await page.close();
+  }
+  await context.close();
+}
+
 function printStarts(label: string, figures: { first: StartSummary; second: StartSummary }): void {
   for (const [which, s] of [
     ['first', figures.first],
@@ -283,7 +307,12 @@ async function main(): Promise<void> {
   const empty = await startDemoServer({ port: EMPTY_PORT, appDir: emptyDir });
   const url = `${app.origin}/index.html`;
   try {
-    console.log(`\nfigures of the same run; medians of ${RUNS} runs; app first, baseline after\n`);
+    // Figures at 4x CPU move with the machine's load: it is printed with them.
+    const load = () =>
+      loadavg()
+        .map((value) => value.toFixed(2))
+        .join(' ');
+    console.log(`\nfigures of the same run; medians of ${RUNS} runs; app first, baseline after; load ${load()}\n`);
     const files = startFiles(appDir);
     const gzip = files.reduce((total, file) => total + file.gzip, 0);
     const brotli = files.reduce(
@@ -316,6 +345,7 @@ async function main(): Promise<void> {
     try {
       const small4 = await starts(browser, url, 4);
       printStarts('small content, 4× CPU', small4);
+      if (process.argv.includes('--trace')) await traceSecondStarts(browser, url, 4, 'small content, 4× CPU');
       if (!skip('large')) {
         const small1 = await starts(browser, url, 1);
         printStarts('small content, 1× CPU', small1);
@@ -355,6 +385,7 @@ async function main(): Promise<void> {
       }
     } finally {
       await browser.close();
+      console.log(`load average at the end: ${load()}`);
     }
   } finally {
     await app.stop();

@@ -44,6 +44,9 @@ const START_FILES = [
 ];
 
 async function start(): Promise<void> {
+  // The platform (with the SQL worker's start and the file reads) in a task of its own, apart from
+  // the evaluation of the entry script.
+  await yieldToPage();
   const platform = await createPlatform({
     baseUrl: () => Program.baseUrl,
     subscriptionKey: buildSettings.subscriptionKey,
@@ -52,7 +55,7 @@ async function start(): Promise<void> {
   // over, and a write drops its file's text at once.
   platform.files?.readAhead?.(START_FILES);
   subscribe(EVT_LOADED, () => platform.files?.endReadAhead?.());
-  // The framework's set-up in a task of its own, apart from the evaluation of the entry script.
+  // The framework's set-up in a task of its own.
   await yieldToPage();
 
   // 1. The framework's standard configuration and the shared module.

@@ -2,7 +2,7 @@ import type Framework7 from 'framework7/lite';
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { TELEPHONE_FIELD } from './app-utils';
 import { F7UiKit } from './f7-ui-kit';
-import { createKitApp, kitParameters, lookOf } from './kit-app';
+import { applyKitColors, createKitApp, kitParameters, lookOf } from './kit-app';
 import { initLazyImages } from './lazy-images';
 
 // Framework7 allows one application per page, so the whole file shares one.
@@ -36,6 +36,32 @@ function openDialog(): HTMLElement {
 function buttons(): HTMLElement[] {
   return [...openDialog().querySelectorAll<HTMLElement>('.dialog-button')];
 }
+
+describe('kit colour rules', () => {
+  it('are kept from the first start, and put in the page again only when their text differs', async () => {
+    localStorage.removeItem('KitColorStyles');
+    applyKitColors(); // the first start's: made from the palette, then kept
+    const style = (app as unknown as { colorsStyleEl: HTMLStyleElement }).colorsStyleEl;
+    const kept = JSON.parse(localStorage.getItem('KitColorStyles') ?? '{}') as { css?: string };
+    expect(kept.css).toBe(style.textContent);
+    expect(style.textContent).toContain('--f7-color-primary');
+
+    const changes: MutationRecord[] = [];
+    const watcher = new MutationObserver((records) => changes.push(...records));
+    watcher.observe(style, { childList: true, characterData: true, subtree: true });
+    // Applied ahead of the kit's initialisation, which applies them again.
+    applyKitColors();
+    applyKitColors();
+    await Promise.resolve();
+    expect(changes).toEqual([]);
+
+    style.textContent = '';
+    applyKitColors();
+    await Promise.resolve();
+    watcher.disconnect();
+    expect(style.textContent).toBe(kept.css);
+  });
+});
 
 describe('kit parameters', () => {
   it.each([

@@ -126,7 +126,8 @@ function cacheColorStyles(storage: Storage | undefined): void {
         this.colorsStyleEl = document.createElement('style');
         document.head.prepend(this.colorsStyleEl);
       }
-      this.colorsStyleEl.textContent = cached.css;
+      // Set again, the same text would be parsed again and every element's style computed anew.
+      if (this.colorsStyleEl.textContent !== cached.css) this.colorsStyleEl.textContent = cached.css;
       return;
     }
     generate.call(this);
@@ -140,7 +141,7 @@ function cacheColorStyles(storage: Storage | undefined): void {
 
 /**
  * Creates the one kit application of the process. It is initialised on the app's root element
- * when the root component mounts (the `f7-app` component finds this instance and uses it).
+ * once the shell has mounted it (`initKitApp`).
  */
 export function createKitApp(look: Look, hooks: KitHooks): Framework7 {
   Framework7.use(Framework7Vue);
@@ -149,6 +150,28 @@ export function createKitApp(look: Look, hooks: KitHooks): Framework7 {
   f7init(null, kitParameters(look, hooks), false);
   if (!f7) throw new Error('The UI kit application could not be created');
   return f7;
+}
+
+/**
+ * Puts the kit's colour rules in the page ahead of its initialisation (which would otherwise make
+ * them in its own task): from the text kept by an earlier start, this is a task of its own.
+ */
+export function applyKitColors(): void {
+  (f7 as unknown as { setColors(): void } | undefined)?.setColors();
+}
+
+/**
+ * Initialises the kit application on the app's root element, as the kit's root component would
+ * in the task that mounts it: the shell does it in a task of its own.
+ */
+export function initKitApp(root: HTMLElement): void {
+  if (!f7) throw new Error('The UI kit application has not been created');
+  // The root's container fills the page, as the kit's root component makes it.
+  const container = root.parentElement;
+  if (container && container !== document.body && container.parentElement === document.body) {
+    container.style.height = '100%';
+  }
+  if (!f7.initialized) (f7 as unknown as { init(root: HTMLElement): void }).init(root);
 }
 
 /** The look of the platform: Material on Android, the iOS look everywhere else. */
