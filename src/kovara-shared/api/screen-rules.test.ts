@@ -24,15 +24,38 @@ const KIT_SHEET = [
   '@keyframes f7-flip{to{opacity:0}}',
 ].join('\n');
 
-/** The style rules of a minified sheet, one text per rule (a media query's rules with their query). */
+/** The selectors of a list, split at its commas outside brackets (":is(.a,.b),.c"). */
+function selectorsOf(list: string): string[] {
+  const selectors: string[] = [];
+  let depth = 0;
+  let from = 0;
+  for (let at = 0; at < list.length; at += 1) {
+    if (list[at] === '(') depth += 1;
+    else if (list[at] === ')') depth -= 1;
+    else if (list[at] === ',' && depth === 0) {
+      selectors.push(list.slice(from, at));
+      from = at + 1;
+    }
+  }
+  return [...selectors, list.slice(from)];
+}
+
+/**
+ * The style rules of a minified sheet, one text per selector and its declarations (a media query's
+ * rules with their query), so that a rule split between the parts counts as the same rules.
+ */
 function rulesOf(sheet: string): string[] {
   const css = sheet.replace(/@keyframes[^{]+\{(?:[^{}]*\{[^{}]*\})*\}/g, '');
   const rules: string[] = [];
+  const add = (prefix: string, rule: string) => {
+    const open = rule.indexOf('{');
+    for (const selector of selectorsOf(rule.slice(0, open))) rules.push(`${prefix}${selector}${rule.slice(open)}`);
+  };
   const media = /@media([^{]+)\{((?:[^{}]*\{[^{}]*\})*)\}/g;
   for (const match of css.matchAll(media)) {
-    for (const inner of match[2].match(/[^{}]+\{[^{}]*\}/g) ?? []) rules.push(`@media${match[1]} ${inner}`);
+    for (const inner of match[2].match(/[^{}]+\{[^{}]*\}/g) ?? []) add(`@media${match[1]} `, inner);
   }
-  for (const rule of css.replace(media, '').match(/[^{}]+\{[^{}]*\}/g) ?? []) rules.push(rule);
+  for (const rule of css.replace(media, '').match(/[^{}]+\{[^{}]*\}/g) ?? []) add('', rule);
   return rules.sort();
 }
 
@@ -44,7 +67,8 @@ describe('the look sheet split into the start part and the screens part', () => 
   it.each([
     ['the look navigation bar', '.ios .navbar{height:44px}', 'start'],
     ['a rule of pages', '.page{background:', 'start'],
-    ['a rule naming a bar the start draws and one it does not', '.navbar,.toolbar{', 'start'],
+    ['the part of a shared rule that names a bar the start draws', '.navbar{z-index:500}', 'start'],
+    ['the part of a shared rule that names a bar only screens draw', '.toolbar{z-index:500}', 'screens'],
     ['the inputs of the sign-in', 'input[type=text]{', 'start'],
     ['the icon font', '@font-face{', 'start'],
     ['list items', '.list .item-content{', 'screens'],
