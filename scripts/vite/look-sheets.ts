@@ -327,7 +327,13 @@ const KEYFRAMES = /^@(?:-[a-z]+-)?keyframes\s+["']?([^"'\s]+)/;
  * split in two with the same declarations), the key frames named in `keyframes` (all of them
  * without it), and, in the start's part, the font faces and the other at-rules.
  */
-function rulesOfPart(css: string, other: string, part: SheetPart, keyframes: Set<string> | null): string {
+function rulesOfPart(
+  css: string,
+  other: string,
+  part: SheetPart,
+  keyframes: Set<string> | null,
+  moved: ReadonlySet<string> = new Set(),
+): string {
   const out: string[] = [];
   for (const rule of rulesOfLevel(css)) {
     if (rule.prelude.startsWith('@')) {
@@ -335,7 +341,7 @@ function rulesOfPart(css: string, other: string, part: SheetPart, keyframes: Set
       if (frames) {
         if (!keyframes || keyframes.has(frames[1])) out.push(ruleText(rule));
       } else if (CONTAINER.test(rule.prelude) && rule.body) {
-        const inner = rulesOfPart(rule.body, other, part, keyframes);
+        const inner = rulesOfPart(rule.body, other, part, keyframes, moved);
         if (inner) out.push(`${rule.prelude}{${inner}}`);
       } else if (part !== 'screens') {
         // Font faces and the like stay with the start's sheet, which is always there first.
@@ -343,13 +349,92 @@ function rulesOfPart(css: string, other: string, part: SheetPart, keyframes: Set
       }
       continue;
     }
-    const kept = selectorsOf(rule.prelude).filter((selector) => {
-      const place = placeOf(selector, other);
-      return place !== 'gone' && (part === 'whole' || place === part);
-    });
-    if (kept.length) out.push(`${kept.join(',')}{${rule.body}}`);
+    const places = selectorsOf(rule.prelude).map((selector) => ({ selector, place: placeOf(selector, other) }));
+    const of = (place: string) => places.filter((entry) => entry.place === place).map((entry) => entry.selector);
+    if (part === 'whole') {
+      const kept = places.filter((entry) => entry.place !== 'gone').map((entry) => entry.selector);
+      if (kept.length) out.push(`${kept.join(',')}{${rule.body}}`);
+      continue;
+    }
+    const declarations = moved.size ? declarationsOf(rule.body) : [];
+    const isMoved = (declaration: Declaration) => moved.has(declaration.property);
+    const startSelectors = of('start');
+    if (part === 'start') {
+      if (!startSelectors.length) continue;
+      const body = declarations.some(isMoved) ? bodyOf(declarations.filter((d) => !isMoved(d))) : rule.body;
+      if (body) out.push(`${startSelectors.join(',')}{${body}}`);
+      continue;
+    }
+    const screenSelectors = of('screens');
+    if (screenSelectors.length) out.push(`${screenSelectors.join(',')}{${rule.body}}`);
+    // The start's colour and size variables that only the screens' rules read come here, in place.
+    const movedHere = declarations.filter(isMoved);
+    if (startSelectors.length && movedHere.length) out.push(`${startSelectors.join(',')}{${bodyOf(movedHere)}}`);
   }
   return out.join('');
+}
+
+function bodyOf(declarations: Declaration[]): string {
+  return declarations.map((d) => `${d.property}:${d.value}${d.important ? '!important' : ''}`).join(';');
+}
+
+/** The custom properties a text reads (`var(--name)`, also in fallbacks and in scripts). */
+function variablesRead(text: string): Set<string> {
+  return new Set([...text.matchAll(/var\(\s*(--[\w-]+)/g)].map((match) => match[1]));
+}
+
+/** Every declaration of the style rules of a minified sheet, at any depth. */
+function allDeclarations(css: string, into: Declaration[] = []): Declaration[] {
+  for (const rule of rulesOfLevel(css)) {
+    if (rule.prelude.startsWith('@')) {
+      if (CONTAINER.test(rule.prelude) && rule.body) allDeclarations(rule.body, into);
+    } else {
+      into.push(...declarationsOf(rule.body));
+    }
+  }
+  return into;
+}
+
+/**
+ * The custom properties the start's rules define that nothing drawn at start reads: not the
+ * start's own rules (directly or through another variable), nor the app's other style sheets and
+ * scripts (`outside`), which may be drawn at start. Their definitions move to the screens' sheet,
+ * in the same places, so that the screens' rules that read them still find them.
+ */
+function variablesForScreens(startRules: string, outside: string): Set<string> {
+  const declarations = allDeclarations(startRules);
+  // The app's files count with every custom property they name: scripts read and set them by name.
+  const read = new Set([...outside.matchAll(/--[a-zA-Z][\w-]*/g)].map((match) => match[0]));
+  for (const declaration of declarations) {
+    if (!declaration.property.startsWith('--')) for (const name of variablesRead(declaration.value)) read.add(name);
+  }
+  const pending = [...read];
+  while (pending.length) {
+    const name = pending.pop() as string;
+    for (const declaration of declarations) {
+      if (declaration.property !== name) continue;
+      for (const inner of variablesRead(declaration.value)) {
+        if (!read.has(inner)) {
+          read.add(inner);
+          pending.push(inner);
+        }
+      }
+    }
+  }
+  return new Set(declarations.map((d) => d.property).filter((name) => name.startsWith('--') && !read.has(name)));
+}
+
+interface Split {
+  other: string;
+  rules: string;
+  moved: Set<string>;
+}
+
+function splitOf(css: string, look: Look, filename: string, outside: string | null): Split {
+  const other = LOOK_CLASS[look === 'ios' ? 'android' : 'ios'];
+  const rules = withoutOtherLook(css, other, filename);
+  const moved = outside === null ? new Set<string>() : variablesForScreens(rulesOfPart(rules, other, 'start', null), outside);
+  return { other, rules, moved };
 }
 
 /**
@@ -358,23 +443,28 @@ function rulesOfPart(css: string, other: string, part: SheetPart, keyframes: Set
  * third off the style sheet the start has to fetch. Key frames go with the part whose rules name
  * them (the start's, when both do); those no rule of this look names go.
  */
-export function lookSheet(css: string, look: Look, filename = `${look}.css`, part: SheetPart = 'whole'): string {
-  const other = LOOK_CLASS[look === 'ios' ? 'android' : 'ios'];
-  const rules = withoutOtherLook(css, other, filename);
+export function lookSheet(
+  css: string,
+  look: Look,
+  filename = `${look}.css`,
+  part: SheetPart = 'whole',
+  outside: string | null = null,
+): string {
+  const { other, rules, moved } = splitOf(css, look, filename, outside);
   const none = new Set<string>();
   let keyframes: Set<string> | null = null;
   if (part !== 'whole') {
-    const startNames = animationNames(rulesOfPart(rules, other, 'start', none));
+    const startNames = animationNames(rulesOfPart(rules, other, 'start', none, moved));
     keyframes = startNames;
     if (part === 'screens') {
-      keyframes = animationNames(rulesOfPart(rules, other, 'screens', none));
+      keyframes = animationNames(rulesOfPart(rules, other, 'screens', none, moved));
       for (const name of startNames) keyframes.delete(name);
     }
   }
   // A last pass drops the media queries and feature queries left empty, and minifies again.
   return transform({
     filename,
-    code: Buffer.from(rulesOfPart(rules, other, part, keyframes)),
+    code: Buffer.from(rulesOfPart(rules, other, part, keyframes, moved)),
     minify: true,
   }).code.toString();
 }
@@ -389,10 +479,16 @@ interface PlacedRule {
   subject: ReturnType<typeof subjectOf>;
 }
 
-function placedRules(css: string, other: string, context = '', into: PlacedRule[] = []): PlacedRule[] {
+function placedRules(
+  css: string,
+  other: string,
+  moved: ReadonlySet<string>,
+  context = '',
+  into: PlacedRule[] = [],
+): PlacedRule[] {
   for (const rule of rulesOfLevel(css)) {
     if (rule.prelude.startsWith('@')) {
-      if (CONTAINER.test(rule.prelude) && rule.body) placedRules(rule.body, other, context + rule.prelude, into);
+      if (CONTAINER.test(rule.prelude) && rule.body) placedRules(rule.body, other, moved, context + rule.prelude, into);
       continue;
     }
     const declarations = declarationsOf(rule.body);
@@ -400,8 +496,14 @@ function placedRules(css: string, other: string, context = '', into: PlacedRule[
     for (const selector of selectorsOf(rule.prelude)) {
       const place = placeOf(selector, other);
       if (place === 'gone') continue;
-      const subject = subjectOf(selector);
-      into.push({ order, context, selector, place, specificity: specificityOf(selector), declarations, subject });
+      const base = { order, context, selector, specificity: specificityOf(selector), subject: subjectOf(selector) };
+      if (place === 'screens') {
+        into.push({ ...base, place, declarations });
+        continue;
+      }
+      into.push({ ...base, place, declarations: declarations.filter((d) => !moved.has(d.property)) });
+      const movedHere = declarations.filter((d) => moved.has(d.property));
+      if (movedHere.length) into.push({ ...base, place: 'screens', declarations: movedHere });
     }
   }
   return into;
@@ -425,9 +527,14 @@ function maySelectTheSame(a: PlacedRule['subject'], b: PlacedRule['subject']): b
  * with the same specificity, a shared property and possibly the same element. Each pair is
  * "screens rule ← start rule: property"; none is expected.
  */
-export function orderChanges(css: string, look: Look, filename = `${look}.css`): string[] {
-  const other = LOOK_CLASS[look === 'ios' ? 'android' : 'ios'];
-  const rules = placedRules(withoutOtherLook(css, other, filename), other);
+export function orderChanges(
+  css: string,
+  look: Look,
+  filename = `${look}.css`,
+  outside: string | null = null,
+): string[] {
+  const split = splitOf(css, look, filename, outside);
+  const rules = placedRules(split.rules, split.other, split.moved);
   const changes: string[] = [];
   for (const moved of rules) {
     if (moved.place !== 'screens') continue;
@@ -465,22 +572,30 @@ export function lookSheets(): Plugin {
     enforce: 'post',
     generateBundle(_options, bundle) {
       let fontFile = '';
+      // What the app's own style sheets, scripts and start page read of the kit's variables.
+      const outside = Object.values(bundle)
+        .filter((file) => !SHEET.exec(file.fileName) && /\.(?:css|js|html)$/.test(file.fileName))
+        .map((file) => {
+          if (file.type === 'chunk') return file.code;
+          return typeof file.source === 'string' ? file.source : Buffer.from(file.source).toString('utf8');
+        })
+        .join('\n');
       for (const file of Object.values(bundle)) {
         const match = SHEET.exec(file.fileName);
         if (file.type !== 'asset' || !match) continue;
         const source = typeof file.source === 'string' ? file.source : Buffer.from(file.source).toString('utf8');
         const look = match[1] as Look;
-        const changes = orderChanges(source, look, file.fileName);
+        const changes = orderChanges(source, look, file.fileName, outside);
         if (changes.length) {
           this.error(
             `The ${look} rules moved to the screens' sheet would win over rules of the start they lost to:\n${changes.join('\n')}`,
           );
         }
-        const sheet = lookSheet(source, look, file.fileName, 'start');
+        const sheet = lookSheet(source, look, file.fileName, 'start', outside);
         this.emitFile({
           type: 'asset',
           fileName: screenRulesAddress(file.fileName),
-          source: lookSheet(source, look, file.fileName, 'screens'),
+          source: lookSheet(source, look, file.fileName, 'screens', outside),
         });
         // The kit's icon font is written into its sheet; as a file of its own, the browser fetches
         // it only when a screen first shows one of its icons (back arrows, ticks), not at start.
