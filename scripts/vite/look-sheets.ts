@@ -433,7 +433,8 @@ interface Split {
 function splitOf(css: string, look: Look, filename: string, outside: string | null): Split {
   const other = LOOK_CLASS[look === 'ios' ? 'android' : 'ios'];
   const rules = withoutOtherLook(css, other, filename);
-  const moved = outside === null ? new Set<string>() : variablesForScreens(rulesOfPart(rules, other, 'start', null), outside);
+  const moved =
+    outside === null ? new Set<string>() : variablesForScreens(rulesOfPart(rules, other, 'start', null), outside);
   return { other, rules, moved };
 }
 
