@@ -149,9 +149,12 @@ function animationNames(css: string): Set<string> {
 
 /**
  * What only screens draw: lists and their items (with the inputs of list items), tool bars and tab
- * bars, sub navigation bars, the dark colours. The splash, the shell, its dialogs, the home screen and the sign-in
- * draw none of these, so their rules go into the screens' sheet, which a screen waits for before
- * it is drawn (`src/kovara-shared/api/screen-rules.ts`). A class here must never be drawn at start.
+ * bars, sub navigation bars, the dark colours, page transitions, the kit's icons and field states,
+ * other modals. The splash, the shell, its dialogs, the home screen and the sign-in draw none of
+ * these, so their rules go into the screens' sheet, which a screen waits for before it is drawn
+ * (`src/kovara-shared/api/screen-rules.ts`). A class here must never be drawn at start:
+ * `e2e/start-sheet.spec.ts` shoots the start with and without that sheet, and
+ * `bench/start-classes.ts` lists the classes the start really shows.
  */
 const SCREEN_FEATURES = new Set([
   'list',
