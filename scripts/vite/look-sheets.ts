@@ -119,6 +119,22 @@ const UNUSED_FEATURES = new Set([
   'textarea-resizable-shadow',
   'color-multi',
   'preloader-multi-color',
+  'navbar-pane',
+  // Buttons styled in one look only: the app's buttons look alike in both.
+  'button-fill-ios',
+  'button-fill-md',
+  'button-large-ios',
+  'button-large-md',
+  'button-small-ios',
+  'button-small-md',
+  'button-round-ios',
+  'button-round-md',
+  'button-tonal-ios',
+  'button-tonal-md',
+  'button-outline-ios',
+  'button-outline-md',
+  'button-raised-ios',
+  'button-raised-md',
 ]);
 
 /** The kit's own page transitions ("f7-circle", "f7-flip", …): the app's routes name none. */
@@ -290,7 +306,18 @@ const SCREEN_FEATURES = new Set([
   'button-outline',
   'button-raised',
   'button-active',
+  'page-title',
 ]);
+
+/**
+ * The app's own icons the start shows (the discount code's barcode on the home screen, the
+ * sign-in's mail and call buttons); the glyphs of every other icon go with the screens' rules.
+ */
+const START_ICONS = new Set(['appicon-barcode', 'appicon-mail', 'appicon-phone']);
+
+function isScreenClass(name: string): boolean {
+  return SCREEN_FEATURES.has(name) || (name.startsWith('appicon-') && !START_ICONS.has(name));
+}
 
 /** The whole look sheet, its part for the start (without the screens' rules), or the screens' rules alone. */
 export type SheetPart = 'whole' | 'start' | 'screens';
@@ -299,7 +326,7 @@ export type SheetPart = 'whole' | 'start' | 'screens';
 function placeOf(selector: string, other: string): 'gone' | 'start' | 'screens' {
   const classes = classesOf(selector);
   if (firstCompoundClasses(selector).includes(other) || requiresClass(selector, isUnusedClass)) return 'gone';
-  return classes.some((name) => SCREEN_FEATURES.has(name)) ? 'screens' : 'start';
+  return classes.some(isScreenClass) ? 'screens' : 'start';
 }
 
 /** The rules without those the look never applies (the other look's, unused features'). */
