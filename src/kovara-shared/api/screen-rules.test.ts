@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { requiresClass, selectorsOf, specificityOf } from '../../../scripts/vite/css-rules';
 import { lookSheet, orderChanges } from '../../../scripts/vite/look-sheets';
 import { loadScreenRules, screenRulesAddress, screenRulesFor, useScreenRules } from './screen-rules';
 
@@ -144,6 +145,35 @@ describe("the kit's variables in the split look sheet", () => {
 
   it('leaves the variables in place without what the app reads (a sheet split for a test)', () => {
     expect(lookSheet(sheet, 'ios', 'ios.css', 'start')).toContain('--f7-list-margin:35px');
+  });
+});
+
+describe('the reading of selectors the split relies on', () => {
+  it.each([
+    ['.a', 100],
+    ['.ios .navbar .title', 300],
+    ['input[type=text]', 101],
+    ['.list li:first-child::after', 202],
+    ['.a:not(.b,.c .d)', 300],
+    [':is(html:has(.x) .view,.y)', 201],
+    [':where(.a .b) .c', 100],
+    ['#splash .splash-progress', 10_100],
+  ])('weighs %s as %i', (selector, weight) => {
+    expect(specificityOf(selector)).toBe(weight);
+  });
+
+  it('splits a selector list only at its own commas', () => {
+    expect(selectorsOf('.a:not(.b,.c),[data-x="1,2"],.d')).toEqual(['.a:not(.b,.c)', '[data-x="1,2"]', '.d']);
+  });
+
+  it.each([
+    ['.page .chip', true],
+    ['.page:not(.chip)', false],
+    [':is(.chip .a,.fab .a)', false],
+    [':is(.chip .a,.chip .b)', true],
+    ['html:has(.chip) .page', true],
+  ])('tells whether %s can only match with the class present: %s', (selector, required) => {
+    expect(requiresClass(selector, (name) => name === 'chip')).toBe(required);
   });
 });
 
