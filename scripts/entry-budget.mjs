@@ -18,7 +18,7 @@ import { gzipSync } from 'node:zlib';
  * most of the present figure
  * (`node bench/start-modules.mjs` lists the start's scripts by module).
  */
-export const START_BUDGET_BYTES = 125_330;
+export const START_BUDGET_BYTES = 124_380;
 
 const quoted = (pattern) => new RegExp(pattern, 'g');
 
