@@ -30,22 +30,6 @@ const KIT_SHEET = [
   '.button:not(.segmented .button){flex:1}',
 ].join('\n');
 
-/** The selectors of a list, split at its commas outside brackets (":is(.a,.b),.c"). */
-function selectorsOf(list: string): string[] {
-  const selectors: string[] = [];
-  let depth = 0;
-  let from = 0;
-  for (let at = 0; at < list.length; at += 1) {
-    if (list[at] === '(') depth += 1;
-    else if (list[at] === ')') depth -= 1;
-    else if (list[at] === ',' && depth === 0) {
-      selectors.push(list.slice(from, at));
-      from = at + 1;
-    }
-  }
-  return [...selectors, list.slice(from)];
-}
-
 /**
  * The style rules of a minified sheet, one text per selector and its declarations (a media query's
  * rules with their query), so that a rule split between the parts counts as the same rules.
