@@ -11,13 +11,13 @@ import { gzipSync } from 'node:zlib';
 
 /**
  * The start as it stands, with a little room: anything that grows it past this belongs with the
- * screen or facility that needs it. The aim is 120 kB (what a phone on a slow network fetches in
- * about a second and a half); Vue, the kit's core with its router, the kit's base style sheet
- * (pages, bars, buttons, its colour variables; the rules of lists and tool bars come later with the
- * screens' sheet) and the services the start creates take most of the present figure
- * (`node bench/start-modules.mjs` lists the start's scripts by module).
+ * screen or facility that needs it. It must never pass 120 kB (what a phone on a slow network
+ * fetches in about a second and a half); Vue, the kit's core with its router, the kit's rules for
+ * what the start draws (pages, the home bar, buttons, popups, spinners and the variables they read;
+ * every other kit rule comes later with the screens' sheet) and the services the start creates take
+ * most of the present figure (`node bench/start-modules.mjs` lists the start's scripts by module).
  */
-export const START_BUDGET_BYTES = 121_450;
+export const START_BUDGET_BYTES = 115_000;
 
 const quoted = (pattern) => new RegExp(pattern, 'g');
 

@@ -1,10 +1,12 @@
 /**
  * The kit's rules for what only screens draw (lists and their items, tool bars and tab bars, sub
- * navigation bars), and the kit modules of the bars, are not in the look's style sheet the start fetches: the build writes them into
- * a second sheet beside it, named after it (`ios-<hash>.css` → `ios-<hash>-screens.css`,
- * `scripts/vite/look-sheets.ts`). The home screen, the sign-in and the shell draw none of them, so
- * the start does without; every other screen waits for the sheet before it is drawn, and the sheet
- * is fetched anyway a moment after the first screen shows, so that the next one does not wait.
+ * navigation bars, page transitions, the kit's icons and field states, and the kit variables only
+ * these read), and the kit modules of the bars, are not in the look's style sheet the start
+ * fetches: the build writes them into a second sheet beside it, named after it (`ios-<hash>.css` →
+ * `ios-<hash>-screens.css`, `scripts/vite/look-sheets.ts`). The home screen, the sign-in and the
+ * shell draw none of them, so the start does without; every other screen waits for the sheet
+ * before it is drawn, and the sheet is fetched anyway a moment after the first screen shows, so
+ * that the next one does not wait.
  */
 export const SCREEN_RULES_SUFFIX = '-screens.css';
 
