@@ -1,3 +1,4 @@
+import { Lazy } from '../../platform/web/lazy';
 import { EVT_LOADED, subscribe } from './event';
 
 /** How long after the first screen shows (`EVT_LOADED`) the code a member needs soon is loaded. */
@@ -10,14 +11,8 @@ export const AFTER_START_MS = 300;
  * first screen shows, so that a member's first use, online or not, does not wait for it.
  */
 export function onUse<T>(load: () => Promise<T>, options: { soon?: boolean } = {}): () => Promise<T> {
-  let loading: Promise<T> | null = null;
-  const use = (): Promise<T> => {
-    loading ??= load().catch((error: unknown) => {
-      loading = null;
-      throw error;
-    });
-    return loading;
-  };
+  const code = new Lazy(load);
+  const use = (): Promise<T> => code.get();
   if (options.soon) {
     const subscription = subscribe(EVT_LOADED, () => {
       subscription.dispose();
