@@ -210,6 +210,8 @@ interface Figures {
   cancelTaskMs: number;
   tapTaskMaxMs: number;
   cancelTaskMaxMs: number;
+  /** Each round's longest task of the two taps, the first (the code not run before) leading. */
+  tapRounds: { on: number[]; cancel: number[] };
   /** All tasks of each phase, whatever their length. */
   wheelTasks: TaskFigures;
   scrollTasks: TaskFigures;
@@ -416,6 +418,7 @@ async function phases(page: Page, cdp: CDPSession): Promise<Figures> {
     cancelTaskMs: median(taps.cancel),
     tapTaskMaxMs: Math.max(...taps.on),
     cancelTaskMaxMs: Math.max(...taps.cancel),
+    tapRounds: taps,
     keystrokeMedianMs: median(costs),
     keystrokeMaxMs: Math.max(...costs),
     wheelTasks: taskFigures(wheelTasks),
@@ -554,6 +557,14 @@ async function main(): Promise<void> {
           `  longest task of a tap, median       ${ms(figures.tapTaskMs)} (bar on), ${ms(figures.cancelTaskMs)} (Cancel)` +
             ` over ${TAP_ROUNDS} rounds; largest ${ms(figures.tapTaskMaxMs)}, ${ms(figures.cancelTaskMaxMs)}`,
         );
+      if (!TRACE && !PROFILE)
+        for (const [tap, rounds] of [
+          ['bar on', figures.tapRounds.on],
+          ['Cancel', figures.tapRounds.cancel],
+        ] as const)
+          console.log(
+            `  each round's longest task, ${tap.padEnd(7)}  ${rounds.map((value) => value.toFixed(0)).join(', ')} ms`,
+          );
       if (!TRACE && !PROFILE)
         for (const [phase, tasks] of [
           ['wheel scrolling', figures.wheelTasks],

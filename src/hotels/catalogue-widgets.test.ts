@@ -1,4 +1,4 @@
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { UiKit } from '../kovara-shared/api/ui-kit';
 import { KitWidgets } from './catalogue-widgets';
 
@@ -181,8 +181,16 @@ function searchKit(theme = 'md') {
   document.body.append(form);
   const cleared: string[] = [];
   const field = form.querySelector('input')!;
+  // The kit turns the bar on as its field takes the focus (its own listener on the field).
+  const kitFocus: string[] = [];
+  field.addEventListener('focus', () => kitFocus.push(bar.enabled ? 'on' : 'off'));
   const bar = {
+    enabled: false,
     on: () => undefined,
+    enable: () => {
+      enabled.push(field.value);
+      bar.enabled = true;
+    },
     // The kit empties the field and sends a change, as its own clear does.
     clear: () => {
       cleared.push(field.value);
@@ -193,10 +201,12 @@ function searchKit(theme = 'md') {
     disable: () => {
       disabled.push(field.value);
       widthsRead.push(cancel.offsetWidth);
+      bar.enabled = false;
     },
     destroy: () => undefined,
     disableButtonEl: form.querySelector<HTMLElement>('.searchbar-disable-button')!,
   };
+  const enabled: string[] = [];
   const disabled: string[] = [];
   const widthsRead: number[] = [];
   const kit = { f7: { theme, searchbar: { create: () => bar } } } as unknown as UiKit;
@@ -213,7 +223,10 @@ function searchKit(theme = 'md') {
   };
   const clearControl = form.querySelector<HTMLElement>('.input-clear-button')!;
   const cancel = bar.disableButtonEl;
-  return { form, field, clearControl, cancel, cleared, disabled, widthsRead, searched, handle, type };
+  return {
+    ...{ form, field, clearControl, cancel, bar, handle, type },
+    ...{ cleared, enabled, disabled, kitFocus, widthsRead, searched },
+  };
 }
 
 describe('the search bar clear control', () => {
@@ -251,6 +264,9 @@ describe('the search bar clear control', () => {
 });
 
 describe('a tap on the search bar', () => {
+  beforeEach(() => void vi.useFakeTimers());
+  afterEach(() => void vi.useRealTimers());
+
   /** Records the clicks that reach the document, where the kit listens for every click of the page. */
   function kitClicks() {
     const seen: EventTarget[] = [];
@@ -269,6 +285,7 @@ describe('a tap on the search bar', () => {
     try {
       type('tokyo');
       ({ cancel, clear: clearControl, field })[expected.control].click();
+      vi.runAllTimers();
       expect({ cleared, disabled }).toEqual({ cleared: expected.cleared, disabled: expected.disabled });
       expect(kit.seen).toEqual([]);
     } finally {
@@ -286,6 +303,7 @@ describe('a tap on the search bar', () => {
     try {
       type('tokyo');
       cancel.click();
+      vi.runAllTimers();
       expect(disabled).toEqual(['tokyo']);
       expect(kit.seen).toEqual([cancel]);
     } finally {
@@ -301,6 +319,7 @@ describe('a tap on the search bar', () => {
     const kit = kitClicks();
     try {
       cancel.click();
+      vi.runAllTimers();
       expect(disabled).toEqual([]);
       expect(kit.seen).toEqual([cancel]);
     } finally {
@@ -331,22 +350,77 @@ describe('Cancel in the iOS look', () => {
   it('gives the kit the width the button was drawn at, and measures only before it was ever drawn', () => {
     const drawnAt = sizeWatcher();
     try {
+      vi.useFakeTimers();
       const { cancel, widthsRead, handle } = searchKit('ios');
-      cancel.click();
+      const tap = () => {
+        cancel.click();
+        vi.runAllTimers();
+      };
+      tap();
       drawnAt(0);
-      cancel.click();
+      tap();
       drawnAt(61.4);
-      cancel.click();
+      tap();
       drawnAt(72.6);
-      cancel.click();
+      tap();
       // The page's own measure (none in this document) before; the widths drawn after.
       expect(widthsRead).toEqual([0, 0, 61, 73]);
       // The button measures as ever outside of the kit's turning off.
       expect(cancel.offsetWidth).toBe(0);
       handle.destroy();
     } finally {
+      vi.useRealTimers();
       vi.unstubAllGlobals();
     }
+  });
+});
+
+describe('turning the search bar on and off', () => {
+  beforeEach(() => void vi.useFakeTimers());
+  afterEach(() => void vi.useRealTimers());
+
+  it('turns it on in the task after the focus, the field keeping the focus from the tap on', () => {
+    const { form, field, bar, enabled, kitFocus, handle } = searchKit();
+    field.focus();
+    expect(document.activeElement).toBe(field);
+    expect({ enabled, kitFocus }).toEqual({ enabled: [], kitFocus: [] });
+    vi.runAllTimers();
+    expect(enabled).toEqual(['']);
+    expect(form.classList.contains('searchbar-focused')).toBe(true);
+    // Focused again while on (after the clear control, say), the field is the kit's as ever.
+    field.blur();
+    field.focus();
+    vi.runAllTimers();
+    expect({ enabled, kitFocus, on: bar.enabled }).toEqual({ enabled: [''], kitFocus: ['on'], on: true });
+    handle.destroy();
+  });
+
+  it('keeps the focus in the field as Cancel is pressed, and turns the bar off after the tap', () => {
+    const { field, cancel, disabled, type, handle } = searchKit();
+    field.focus();
+    vi.runAllTimers();
+    type('tokyo');
+    const press = new MouseEvent('mousedown', { bubbles: true, cancelable: true });
+    cancel.dispatchEvent(press);
+    expect(press.defaultPrevented).toBe(true);
+    cancel.click();
+    expect(disabled).toEqual([]);
+    vi.runAllTimers();
+    expect(disabled).toEqual(['tokyo']);
+    handle.destroy();
+  });
+
+  it.each([
+    { tapped: 'field', undone: 'enabled' },
+    { tapped: 'cancel', undone: 'disabled' },
+  ] as const)('does nothing once its screen left right after a tap on the $tapped', ({ tapped, undone }) => {
+    const kit = searchKit();
+    kit.bar.enabled = tapped === 'cancel';
+    if (tapped === 'field') kit.field.focus();
+    else kit.cancel.click();
+    kit.handle.destroy();
+    vi.runAllTimers();
+    expect(kit[undone]).toEqual([]);
   });
 });
 

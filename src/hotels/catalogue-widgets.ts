@@ -189,6 +189,7 @@ interface CatalogueKit {
     create(params: object): {
       on(event: string, handler: (...args: any[]) => void): void;
       clear(): void;
+      enable(): void;
       disable(): void;
       destroy(): void;
       enabled: boolean;
@@ -208,6 +209,9 @@ interface CatalogueKit {
   actions: { create(params: object): { open(): void; destroy(): void; once(event: string, fn: () => void): void } };
   views: { main?: { router: { navigate(url: string): void } } };
 }
+
+/** The class the kit gives the search bar while its field has the focus. */
+const FOCUSED = 'searchbar-focused';
 
 /** The class of an open kit modal (sheets, menus and popovers close on a click outside them). */
 const OPEN_MODAL = 'modal-in';
@@ -368,8 +372,12 @@ export class KitWidgets implements CatalogueWidgets {
     // field keeping the focus); pressed, it must not take the focus from the field first.
     const clearControl = (event: Event) =>
       event.target instanceof Element && event.target.closest('.input-clear-button');
+    // Cancel, pressed, leaves the focus in the field too: the field loses it as the bar turns off,
+    // after the tap (moved in the tap, the field and the button would each be styled again in it).
+    const cancelControl = (event: Event) =>
+      event.target instanceof Element && event.target.closest('.searchbar-disable-button');
     const keepFocus = (event: Event) => {
-      if (clearControl(event)) event.preventDefault();
+      if (clearControl(event) || cancelControl(event)) event.preventDefault();
     };
     options.el.addEventListener('mousedown', keepFocus);
     // Turning the bar off, the kit reads the cancel button's width again to slide it out, which
@@ -407,13 +415,39 @@ export class KitWidgets implements CatalogueWidgets {
     const doc = options.el.ownerDocument;
     // Kept up to date by the document: asked at every touch, it is not looked for again each time.
     const openModals = doc.getElementsByClassName(OPEN_MODAL);
+    // A tap's events are handled in the task in which the browser draws the next frame, and each
+    // change they make is styled and laid out again before the next of them. The bar turning on or
+    // off (its classes, Cancel sliding, the list's rows coming back) waits for the next task: the
+    // tap's frame shows the press alone, and the bar's own change is drawn in a frame of its own.
+    let turning: ReturnType<typeof setTimeout> | null = null;
+    const afterTap = (turn: () => void) => {
+      if (turning) clearTimeout(turning);
+      turning = setTimeout(() => {
+        turning = null;
+        turn();
+      }, 0);
+    };
     const onBarClick = (event: Event) => {
       const target = event.target;
       if (!(target instanceof Element) || !options.el.contains(target)) return;
       if (openModals.length === 0) event.stopPropagation();
       if (target.closest('.input-clear-button')) bar.clear();
-      else if (target.closest('.searchbar-disable-button')) disable();
+      else if (target.closest('.searchbar-disable-button')) afterTap(disable);
     };
+    // The kit turns the bar on as the field takes the focus (in the tap): here it does so in the
+    // next task, as the kit itself does on an iPhone some time after the focus. The field keeps
+    // the focus and the keyboard from the tap on; typed keys search at once either way.
+    const field = options.el.querySelector('input');
+    const onFieldFocus = (event: Event) => {
+      if (bar.enabled || event.target !== field) return;
+      event.stopPropagation();
+      afterTap(() => {
+        if (bar.enabled) return;
+        bar.enable();
+        if (doc.activeElement === field) options.el.classList.add(FOCUSED);
+      });
+    };
+    options.el.addEventListener('focus', onFieldFocus, true);
     doc.defaultView?.addEventListener('click', onBarClick, true);
     // In the same way, a touch on the bar does not go through the kit's touch handling (the
     // pressed state it looks for from the element up to the page's root, the menu's swipe): the
@@ -459,6 +493,8 @@ export class KitWidgets implements CatalogueWidgets {
       destroy: () => {
         watcher?.disconnect();
         if (place) clearTimeout(place);
+        if (turning) clearTimeout(turning);
+        options.el.removeEventListener('focus', onFieldFocus, true);
         for (const type of events) options.el.removeEventListener(type, before, true);
         doc.defaultView?.removeEventListener('click', onBarClick, true);
         for (const type of touchEvents) doc.defaultView?.removeEventListener(type, onBarTouch, true);
