@@ -1,9 +1,15 @@
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { FakeEventLogger, FakeKeyValueStore, FakeTracker } from '../../test/fake-platform';
 import { ApiError } from '../libs/errors';
-import { type AnalyticsEvent, AnalyticsService, MAX_UPLOAD_EVENTS } from './analytics';
+import {
+  type AnalyticsEvent,
+  AnalyticsService,
+  MAX_UPLOAD_EVENTS,
+  START_UPLOAD_AFTER_LOADED_MS,
+  START_UPLOAD_LATEST_MS,
+} from './analytics';
 import { Constants } from './constants';
-import { EVT_ONLINE, broadcast } from './event';
+import { EVT_LOADED, EVT_ONLINE, broadcast } from './event';
 import type { HttpService } from './http';
 import { Program } from './program';
 
@@ -52,7 +58,18 @@ const stored = (keyValue: FakeKeyValueStore): AnalyticsEvent[] | null => {
   return text === null ? null : JSON.parse(text);
 };
 
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+const settle = () =>
+  vi.isFakeTimers() ? vi.advanceTimersByTimeAsync(0) : new Promise((resolve) => setTimeout(resolve, 0));
+
+/** The start of the app shows its first screen, and the queue of the last run is due. */
+async function showFirstScreen(): Promise<void> {
+  broadcast(EVT_LOADED);
+  await vi.advanceTimersByTimeAsync(START_UPLOAD_AFTER_LOADED_MS);
+}
+
+afterEach(() => {
+  vi.useRealTimers();
+});
 
 describe('AnalyticsService', () => {
   it.each<{ name: string; record: (a: AnalyticsService) => void; expected: Partial<AnalyticsEvent> }>([
@@ -189,7 +206,9 @@ describe('AnalyticsService', () => {
     expect(first.http.uploads.length).toBeGreaterThan(0);
     expect(stored(keyValue)).toHaveLength(12);
 
+    vi.useFakeTimers();
     const next = service(fakeHttp('ok'), keyValue);
+    await showFirstScreen();
     expect(next.http.uploads.map((upload) => upload.events.map((event) => event.identifier))).toEqual([
       Array.from({ length: 12 }, (_, i) => `O${i}`),
     ]);
@@ -203,7 +222,9 @@ describe('AnalyticsService', () => {
     const events = Array.from({ length: MAX_UPLOAD_EVENTS * 2 + 3 }, (_, i) => ({ identifier: `O${i}` }));
     keyValue.setItem('KeenEvents', JSON.stringify(events));
     const http = fakeHttp('manual');
+    vi.useFakeTimers();
     service(http, keyValue);
+    await showFirstScreen();
     http.uploads[0].settle(true);
     await settle();
     http.uploads[1].settle(false);
@@ -212,6 +233,39 @@ describe('AnalyticsService', () => {
     expect(stored(keyValue)?.map((event) => event.identifier)).toEqual(
       events.slice(MAX_UPLOAD_EVENTS).map((event) => event.identifier),
     );
+  });
+
+  it.each([
+    {
+      when: 'a second after the first screen shows',
+      start: () => broadcast(EVT_LOADED),
+      due: START_UPLOAD_AFTER_LOADED_MS,
+    },
+    { when: 'at the latest when no first screen shows', start: () => undefined, due: START_UPLOAD_LATEST_MS },
+  ])('sends the queue of the last run $when, not while the start runs', async ({ start, due }) => {
+    vi.useFakeTimers();
+    const keyValue = new FakeKeyValueStore();
+    keyValue.setItem('KeenEvents', JSON.stringify([{ identifier: 'O1' }, { identifier: 'O2' }]));
+    const { http } = service(fakeHttp(), keyValue);
+    start();
+    await vi.advanceTimersByTimeAsync(due - 1);
+    expect(http.post).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(1);
+    expect(http.uploads.map((upload) => upload.events.map((event) => event.identifier))).toEqual([['O1', 'O2']]);
+    await vi.advanceTimersByTimeAsync(START_UPLOAD_LATEST_MS);
+    expect(http.post).toHaveBeenCalledTimes(1);
+    expect(keyValue.getItem('KeenEvents')).toBeNull();
+  });
+
+  it('sends no second upload after the start when an online notice sent the queue meanwhile', async () => {
+    vi.useFakeTimers();
+    const keyValue = new FakeKeyValueStore();
+    keyValue.setItem('KeenEvents', JSON.stringify([{ identifier: 'O1' }]));
+    const { http } = service(fakeHttp(), keyValue);
+    broadcast(EVT_ONLINE);
+    await settle();
+    await showFirstScreen();
+    expect(http.uploads.map((upload) => upload.events.map((event) => event.identifier))).toEqual([['O1']]);
   });
 
   it.each(['{"not":"a list"}', 'not json', null])(

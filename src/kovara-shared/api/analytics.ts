@@ -2,7 +2,7 @@ import type { KeyValueStore, Platform } from '../../platform/types';
 import { messageOf } from '../libs/errors';
 import { getLogger } from '../libs/logger';
 import type { ConstantsRecord } from './constants';
-import { EVT_ONLINE, subscribe } from './event';
+import { EVT_LOADED, EVT_ONLINE, subscribe } from './event';
 import type { HttpService } from './http';
 import type { ProgramRecord } from './program';
 
@@ -46,6 +46,14 @@ const UPLOAD_THRESHOLD = 1024;
 const TRACKER_DISPATCH_SECONDS = 30;
 const PATH_MEMBER = '/mobileapps/analytic';
 const PATH_BASIC = '/mobileapps/analytic/basic';
+/**
+ * The queue left by the last run is sent this long after the first screen shows, in a task of its
+ * own: sent while the services are made, its request would lengthen the start's work on a slow
+ * phone, and sent with the first screen, its drawing.
+ */
+export const START_UPLOAD_AFTER_LOADED_MS = 1000;
+/** A start that never shows its first screen (no content, no connection) still sends the queue then. */
+export const START_UPLOAD_LATEST_MS = 10_000;
 /**
  * The most events one upload carries. The server refuses larger uploads, so a queue that grew
  * long while the phone was offline goes out in parts instead of being refused whole every time.
@@ -145,9 +153,25 @@ export class AnalyticsService {
   ) {
     subscribe(EVT_ONLINE, () => void this.upload());
     this.queue = readQueue(keyValue);
-    if (this.queue.length > 0) void this.upload();
+    if (this.queue.length > 0) this.uploadAfterStart();
     this.tracking = Boolean(platform.tracker && program.googleAnalytics);
     if (this.tracking) platform.tracker!.start(program.googleAnalytics, TRACKER_DISPATCH_SECONDS);
+  }
+
+  /** Sends the queue found at creation once the start is over (see START_UPLOAD_AFTER_LOADED_MS). */
+  private uploadAfterStart(): void {
+    const send = (): void => {
+      loaded.dispose();
+      clearTimeout(latest);
+      // An online notice or the threshold may have sent it all meanwhile.
+      if (this.queue.length > 0) void this.upload();
+    };
+    const latest = setTimeout(send, START_UPLOAD_LATEST_MS);
+    const loaded = subscribe(EVT_LOADED, () => {
+      loaded.dispose();
+      clearTimeout(latest);
+      setTimeout(send, START_UPLOAD_AFTER_LOADED_MS);
+    });
   }
 
   /** The events waiting for upload, oldest first. */
