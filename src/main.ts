@@ -8,7 +8,7 @@ import { Constants } from './kovara-shared/api/constants';
 import { Container } from './kovara-shared/api/container';
 import { EVT_LOADED, subscribe } from './kovara-shared/api/event';
 import { createKovaraApp } from './kovara-shared/api/services';
-import { Program, startupTexts } from './kovara-shared/api/program';
+import { Program, markStart, startupTexts } from './kovara-shared/api/program';
 import { StorageService } from './kovara-shared/api/storage';
 import { createPlatform } from './platform';
 import { screens } from './routes';
@@ -46,6 +46,7 @@ const START_FILES = [
 async function start(): Promise<void> {
   // The platform (with the SQL worker's start and the file reads) in a task of its own, apart from
   // the evaluation of the entry script.
+  markStart('entry run');
   await yieldToPage();
   const platform = await createPlatform({
     baseUrl: () => Program.baseUrl,
@@ -54,7 +55,13 @@ async function start(): Promise<void> {
   // The files are read now, while the framework is set up; the texts are let go once the start is
   // over, and a write drops its file's text at once.
   platform.files?.readAhead?.(START_FILES);
-  subscribe(EVT_LOADED, () => platform.files?.endReadAhead?.());
+  // The member's token too: its read is the last step storage waits for before it is ready.
+  platform.credentials.readAhead?.([StorageService.KEY_TOKEN]);
+  markStart('platform made');
+  subscribe(EVT_LOADED, () => {
+    platform.files?.endReadAhead?.();
+    platform.credentials.endReadAhead?.();
+  });
   // The framework's set-up in a task of its own.
   await yieldToPage();
 
@@ -73,6 +80,7 @@ async function start(): Promise<void> {
     startScreens: [HOME_ADDRESS, LOGIN_ADDRESS],
   });
   applyDefaults(Program, buildSettings, platform);
+  markStart('kit set up');
 
   await yieldToPage();
 
@@ -87,12 +95,14 @@ async function start(): Promise<void> {
   // 4. Start: the root object and every service, then the shell as the root of the screens.
   await yieldToPage();
   const root = createKovaraApp(container);
+  markStart('services made');
   // The shell is mounted once storage is ready: the timers of the start (500 ms to the content, as
   // much again to the first screen) run from that moment, and the mount's long work would otherwise
   // hold back the file reads storage waits for. The mount then runs while those timers do.
   await root.storage.ready.catch(() => undefined);
   await yieldToPage();
   app.mount('#app');
+  markStart('shell mounted');
   // The home screen's code loads while the start's timers run, not once they are over and the
   // screen is due: what is left to do then is drawing it.
   setTimeout(() => void screens[HOME_ADDRESS]?.().catch(() => undefined), 0);

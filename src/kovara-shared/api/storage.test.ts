@@ -40,6 +40,14 @@ async function start(platform: StoragePlatform, program = createProgram()): Prom
   return storage;
 }
 
+/** Counts the reads of each file of the store. */
+function countReads(files: FakeFileStore): (name: string) => number {
+  const read = files.read.bind(files);
+  const counts = new Map<string, number>();
+  files.read = (name) => (counts.set(name, (counts.get(name) ?? 0) + 1), read(name));
+  return (name) => counts.get(name) ?? 0;
+}
+
 function countStorageEvents(): { count: number } {
   const seen = { count: 0 };
   subscribe(EVT_STORAGE, () => seen.count++);
@@ -259,6 +267,34 @@ describe('start-up', () => {
     for (const key of MIGRATED_KEYS) expect(files.files.get(key)).toBe(copies[key]);
   });
 
+  it.each([
+    ['the content', 'AppContent', (s: StorageService) => s.getContent(), { data: { signature: 'sig-1' }, date: 7 }],
+    ['the strings', 'AppStrings', (s: StorageService) => s.getStrings(), { en: { title: 'Averon' } }],
+    ['the member record', 'AppMembership', (s: StorageService) => s.getMembership(), member()],
+  ] as const)(
+    'gives %s read by the migration to its first read after the start without reading the file again',
+    async (_label, key, read, value) => {
+      const files = fileStore({ [key]: JSON.stringify(value) });
+      const reads = countReads(files);
+      const storage = await start(createFakePlatform({ files }));
+      const before = reads(key);
+
+      expect(await read(storage)).toEqual(value);
+      expect(reads(key)).toBe(before);
+      // Given once: a later read goes to the file, which may have changed meanwhile.
+      files.files.set(key, JSON.stringify({ changed: true }));
+      expect(await read(storage)).toEqual({ changed: true });
+    },
+  );
+
+  it('gives the value written since the migration read, not the one it read', async () => {
+    const files = fileStore({ AppMembership: JSON.stringify(member('1111')) });
+    const storage = await start(createFakePlatform({ files }));
+    await storage.setMembership(member('2222'));
+
+    expect(await storage.getMembership()).toEqual(member('2222'));
+  });
+
   it('has the migrated files written when it reports ready', async () => {
     const files = fileStore();
     const write = files.write.bind(files);
@@ -273,6 +309,24 @@ describe('start-up', () => {
     await vi.advanceTimersByTimeAsync(1000);
 
     expect(contentAtReady).toBe('{"data":{"programme":1},"date":5}');
+  });
+
+  it('reports ready without waiting for the writes of files that have no older copy, which read the same', async () => {
+    const files = fileStore({ AppContent: '{"data":{"programme":1},"date":5}' });
+    const write = files.write.bind(files);
+    files.write = async (name, text) => {
+      await new Promise((resolve) => setTimeout(resolve, 200));
+      return write(name, text);
+    };
+    const storage = new StorageService(createFakePlatform({ files }), createProgram());
+    await vi.advanceTimersByTimeAsync(10);
+    await storage.ready;
+
+    expect(files.files.get('HotelContent')).toBe('');
+    const reads = Promise.all([storage.getHotelContent(), storage.getMembership()]);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(await reads).toEqual([{ data: null, date: null }, 'null']);
+    expect(files.files.get('HotelContent')).toBe('null');
   });
 
   it('does not bring back an older key-value member record after the member was removed', async () => {

@@ -40,19 +40,30 @@ export class OpfsFileStore implements FileStore {
   }
 
   /**
-   * Reads every named file at once, each on its own, rather than one after the other when asked:
-   * at the start the page is busy, and each read's round trips to the browser would wait behind
-   * its work one by one.
+   * Reads every named file at once, in the file worker where there is one: at the start the page
+   * is busy, and each read's round trips to the browser (the folder, the file, its text) would
+   * wait behind its work one by one; the worker makes them on its own and answers once. A failed
+   * read ahead leaves the file to its own read.
    */
   readAhead(names: readonly string[]): void {
-    for (const name of names) {
-      if (this.ahead.has(name) || this.writes.has(name)) continue;
-      const reading = this.readNow(name);
+    // A refused name is left to its own read, which fails.
+    const wanted = names.filter((name) => !this.ahead.has(name) && !this.writes.has(name) && allowedName(name));
+    if (wanted.length === 0) return;
+    // The page's own handle of the folder is opened meanwhile: the data directory's request waits for it.
+    this.folder.get().catch(() => undefined);
+    const texts = this.readManyNow(wanted);
+    wanted.forEach((name, index) => {
+      const reading = texts.then((all) => all[index]);
       reading.catch(() => {
         if (this.ahead.get(name) === reading) this.ahead.delete(name);
       });
       this.ahead.set(name, reading);
-    }
+    });
+  }
+
+  private async readManyNow(names: readonly string[]): Promise<string[]> {
+    if (typeof Worker === 'undefined') return Promise.all(names.map((name) => this.readNow(name)));
+    return this.workerClient().readMany(this.folderName, names);
   }
 
   endReadAhead(): void {
@@ -113,6 +124,15 @@ export class OpfsFileStore implements FileStore {
   private workerClient(): OpfsWorkerClient {
     this.worker ??= new OpfsWorkerClient();
     return this.worker;
+  }
+}
+
+function allowedName(name: string): boolean {
+  try {
+    checkFileName(name);
+    return true;
+  } catch {
+    return false;
   }
 }
 
