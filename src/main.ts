@@ -33,6 +33,16 @@ function yieldToPage(): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, 0));
 }
 
+/**
+ * Lets the page paint and answer, then continues ahead of the other work queued meanwhile, where
+ * the browser can prioritise it (`scheduler.postTask`); elsewhere as `yieldToPage`.
+ */
+function yieldFirst(): Promise<void> {
+  const scheduler = (globalThis as { scheduler?: { postTask?(task: () => void, options: object): Promise<void> } })
+    .scheduler;
+  return scheduler?.postTask ? scheduler.postTask(() => undefined, { priority: 'user-blocking' }) : yieldToPage();
+}
+
 /** The files the storage service reads as it starts, and the content's read after it. */
 const START_FILES = [
   StorageService.KEY_CONTENT,
@@ -98,9 +108,11 @@ async function start(): Promise<void> {
   markStart('services made');
   // The shell is mounted once storage is ready: the timers of the start (500 ms to the content, as
   // much again to the first screen) run from that moment, and the mount's long work would otherwise
-  // hold back the file reads storage waits for. The mount then runs while those timers do.
+  // hold back the file reads storage waits for. The mount and the work that follows it (the first
+  // draws) then run while those timers do, and they take most of the 500 ms to the content: the
+  // mount comes first, before other work queued meanwhile (the answer of the SQL documents' read).
   await root.storage.ready.catch(() => undefined);
-  await yieldToPage();
+  await yieldFirst();
   app.mount('#app');
   markStart('shell mounted');
   // The home screen's code loads while the start's timers run, not once they are over and the
