@@ -24,18 +24,19 @@ registerBuildSecrets(buildSettings);
 // many small requests.
 /**
  * Lets the page paint and answer between the start's steps, so that none of them is one long task
- * on a slow phone (the splash keeps spinning meanwhile). A task of its own rather than a
- * prioritised continuation (`scheduler.yield`): what the browser has queued meanwhile runs first,
- * the start of the SQL worker and the answers of the private file system among it, so storage is
- * ready while the later steps run instead of after all of them.
+ * on a slow phone (the splash keeps spinning meanwhile): a task of its own, after what the browser
+ * has queued meanwhile.
  */
 function yieldToPage(): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, 0));
 }
 
 /**
- * Lets the page paint and answer, then continues ahead of the other work queued meanwhile, where
- * the browser can prioritise it (`scheduler.postTask`); elsewhere as `yieldToPage`.
+ * As `yieldToPage`, but continues ahead of the other work queued meanwhile where the browser can
+ * prioritise it (`scheduler.postTask`). The later steps of the start take this one: the file
+ * reads storage waits for come from the file worker in one answer, and the SQL worker's start and
+ * its documents' read are not needed before EVT_CONTENT, so nothing queued meanwhile is worth
+ * running first, and each step run later holds back the content's read and its timers.
  */
 function yieldFirst(): Promise<void> {
   const scheduler = (globalThis as { scheduler?: { postTask?(task: () => void, options: object): Promise<void> } })
@@ -73,7 +74,7 @@ async function start(): Promise<void> {
     platform.credentials.endReadAhead?.();
   });
   // The framework's set-up in a task of its own.
-  await yieldToPage();
+  await yieldFirst();
 
   // 1. The framework's standard configuration and the shared module.
   const app = createApp(AppRoot);
@@ -92,7 +93,7 @@ async function start(): Promise<void> {
   applyDefaults(Program, buildSettings, platform);
   markStart('kit set up');
 
-  await yieldToPage();
+  await yieldFirst();
 
   // 2. The environment switches.
   applySwitches(Program, environment, buildSettings);
@@ -103,7 +104,7 @@ async function start(): Promise<void> {
   kit.setDialogDefaults({ title: startupTexts(Program, Constants.Language).app_title });
 
   // 4. Start: the root object and every service, then the shell as the root of the screens.
-  await yieldToPage();
+  await yieldFirst();
   const root = createKovaraApp(container);
   markStart('services made');
   // The shell is mounted once storage is ready: the timers of the start (500 ms to the content, as
