@@ -8,7 +8,7 @@ import { Constants } from './kovara-shared/api/constants';
 import { Container } from './kovara-shared/api/container';
 import { EVT_LOADED, subscribe } from './kovara-shared/api/event';
 import { createKovaraApp } from './kovara-shared/api/services';
-import { Program, markStart, startupTexts } from './kovara-shared/api/program';
+import { Program, startupTexts } from './kovara-shared/api/program';
 import { StorageService } from './kovara-shared/api/storage';
 import { createPlatform } from './platform';
 import { screens } from './routes';
@@ -39,9 +39,8 @@ function yieldToPage(): Promise<void> {
  * running first, and each step run later holds back the content's read and its timers.
  */
 function yieldFirst(): Promise<void> {
-  const scheduler = (globalThis as { scheduler?: { postTask?(task: () => void, options: object): Promise<void> } })
-    .scheduler;
-  return scheduler?.postTask ? scheduler.postTask(() => undefined, { priority: 'user-blocking' }) : yieldToPage();
+  const { scheduler } = globalThis as { scheduler?: { postTask?(task: () => void, options: object): Promise<void> } };
+  return scheduler?.postTask?.(() => undefined, { priority: 'user-blocking' }) ?? yieldToPage();
 }
 
 /** The files the storage service reads as it starts, and the content's read after it. */
@@ -57,7 +56,6 @@ const START_FILES = [
 async function start(): Promise<void> {
   // The platform (with the SQL worker's start and the file reads) in a task of its own, apart from
   // the evaluation of the entry script.
-  markStart('entry run');
   await yieldToPage();
   const platform = await createPlatform({
     baseUrl: () => Program.baseUrl,
@@ -66,13 +64,7 @@ async function start(): Promise<void> {
   // The files are read now, while the framework is set up; the texts are let go once the start is
   // over, and a write drops its file's text at once.
   platform.files?.readAhead?.(START_FILES);
-  // The member's token too: its read is the last step storage waits for before it is ready.
-  platform.credentials.readAhead?.([StorageService.KEY_TOKEN]);
-  markStart('platform made');
-  subscribe(EVT_LOADED, () => {
-    platform.files?.endReadAhead?.();
-    platform.credentials.endReadAhead?.();
-  });
+  subscribe(EVT_LOADED, () => platform.files?.endReadAhead?.());
   // The framework's set-up in a task of its own.
   await yieldFirst();
 
@@ -91,7 +83,6 @@ async function start(): Promise<void> {
     startScreens: [HOME_ADDRESS, LOGIN_ADDRESS],
   });
   applyDefaults(Program, buildSettings, platform);
-  markStart('kit set up');
 
   await yieldFirst();
 
@@ -106,7 +97,6 @@ async function start(): Promise<void> {
   // 4. Start: the root object and every service, then the shell as the root of the screens.
   await yieldFirst();
   const root = createKovaraApp(container);
-  markStart('services made');
   // The shell is mounted once storage is ready: the timers of the start (500 ms to the content, as
   // much again to the first screen) run from that moment, and the mount's long work would otherwise
   // hold back the file reads storage waits for. The mount and the work that follows it (the first
@@ -115,7 +105,6 @@ async function start(): Promise<void> {
   await root.storage.ready.catch(() => undefined);
   await yieldFirst();
   app.mount('#app');
-  markStart('shell mounted');
   // The home screen's code loads while the start's timers run, not once they are over and the
   // screen is due: what is left to do then is drawing it.
   setTimeout(() => void screens[HOME_ADDRESS]?.().catch(() => undefined), 0);

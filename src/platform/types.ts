@@ -112,13 +112,6 @@ export interface CredentialStore {
   get(key: string): Promise<string | null>;
   set(key: string, value: string): Promise<void>;
   remove(key: string): Promise<void>;
-  /**
-   * Begins reading the named values at once, so that their first reads find them ready; a value
-   * set or removed since is read from the store again. Until the read-ahead is ended.
-   */
-  readAhead?(keys: readonly string[]): void;
-  /** Lets go of the values read ahead: later reads go to the store again. */
-  endReadAhead?(): void;
 }
 
 export interface Position {

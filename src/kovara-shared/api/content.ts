@@ -9,7 +9,7 @@ import type { ContentDocument, LanguageBlock } from './content-model';
 import { EVT_CONTENT, broadcast } from './event';
 import type { HttpService } from './http';
 import { onUse } from './on-use';
-import { type ProgramRecord, markStart } from './program';
+import type { ProgramRecord } from './program';
 import type { KeyValueStore } from '../../platform/types';
 import type { DocumentTable } from './sql-documents';
 import type { StorageService } from './storage';
@@ -201,8 +201,7 @@ export class ContentService {
       void loadDownload().catch(() => undefined);
     }
     void this.io.strings.getStrings();
-    markStart('content read');
-    await Promise.all([delay(CONTENT_EVENT_DELAY_MS), this.documentsRead.then(() => markStart('documents read'))]);
+    await Promise.all([delay(CONTENT_EVENT_DELAY_MS), this.documentsRead]);
     broadcast(EVT_CONTENT);
   }
 

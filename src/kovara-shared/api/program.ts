@@ -68,11 +68,3 @@ export function startupTexts(program: ProgramRecord, language: string): StartupT
   if (own && typeof own === 'object' && 'app_title' in own) return own;
   return program[program.defaultLanguage] as StartupTexts;
 }
-
-/**
- * Puts a moment of the start on the page's timeline ("start: <moment>"), where a profile or the
- * start benches find it. A mark costs microseconds, and nothing in the app reads it.
- */
-export function markStart(moment: string): void {
-  globalThis.performance?.mark?.(`start: ${moment}`);
-}

@@ -40,14 +40,6 @@ async function start(platform: StoragePlatform, program = createProgram()): Prom
   return storage;
 }
 
-/** Counts the reads of each file of the store. */
-function countReads(files: FakeFileStore): (name: string) => number {
-  const read = files.read.bind(files);
-  const counts = new Map<string, number>();
-  files.read = (name) => (counts.set(name, (counts.get(name) ?? 0) + 1), read(name));
-  return (name) => counts.get(name) ?? 0;
-}
-
 function countStorageEvents(): { count: number } {
   const seen = { count: 0 };
   subscribe(EVT_STORAGE, () => seen.count++);
@@ -265,34 +257,6 @@ describe('start-up', () => {
 
     expect(order.slice(0, MIGRATED_KEYS.length)).toEqual(MIGRATED_KEYS);
     for (const key of MIGRATED_KEYS) expect(files.files.get(key)).toBe(copies[key]);
-  });
-
-  it.each([
-    ['the content', 'AppContent', (s: StorageService) => s.getContent(), { data: { signature: 'sig-1' }, date: 7 }],
-    ['the strings', 'AppStrings', (s: StorageService) => s.getStrings(), { en: { title: 'Averon' } }],
-    ['the member record', 'AppMembership', (s: StorageService) => s.getMembership(), member()],
-  ] as const)(
-    'gives %s read by the migration to its first read after the start without reading the file again',
-    async (_label, key, read, value) => {
-      const files = fileStore({ [key]: JSON.stringify(value) });
-      const reads = countReads(files);
-      const storage = await start(createFakePlatform({ files }));
-      const before = reads(key);
-
-      expect(await read(storage)).toEqual(value);
-      expect(reads(key)).toBe(before);
-      // Given once: a later read goes to the file, which may have changed meanwhile.
-      files.files.set(key, JSON.stringify({ changed: true }));
-      expect(await read(storage)).toEqual({ changed: true });
-    },
-  );
-
-  it('gives the value written since the migration read, not the one it read', async () => {
-    const files = fileStore({ AppMembership: JSON.stringify(member('1111')) });
-    const storage = await start(createFakePlatform({ files }));
-    await storage.setMembership(member('2222'));
-
-    expect(await storage.getMembership()).toEqual(member('2222'));
   });
 
   it('has the migrated files written when it reports ready', async () => {

@@ -2,7 +2,7 @@ import type { Platform } from '../../platform/types';
 import { ReportedError, messageOf } from '../libs/errors';
 import { getLogger, registerSecret } from '../libs/logger';
 import { EVT_STORAGE, broadcast } from './event';
-import { type ProgramRecord, markStart } from './program';
+import type { ProgramRecord } from './program';
 import type { DocumentTable } from './sql-documents';
 
 export type { DocumentTable } from './sql-documents';
@@ -20,9 +20,6 @@ const KEY_IS_RATED = 'isRated';
 const KEY_RATING_COUNTER = 'ratingCounter';
 /** Without a file store there is nothing to migrate; readers still expect the signal a moment later. */
 const NO_FILE_STORE_DELAY_MS = 500;
-
-/** The migrated keys that the start reads again once storage is ready. */
-const READ_AGAIN_AT_START = new Set(['AppContent', 'AppStrings', 'AppMembership']);
 
 const log = getLogger('StorageService');
 
@@ -73,12 +70,6 @@ export class StorageService {
   private credentialWrites: Promise<void> = Promise.resolve();
   /** Per file name, the end of the last queued operation. */
   private readonly fileQueues = new Map<string, Promise<void>>();
-  /**
-   * Values the start-up migration has read and parsed, kept for their key's next read: the start
-   * reads these keys again right after (the content, the strings, the member record), and the
-   * content's text is long to parse. A write of the key, or its first read, lets go of it.
-   */
-  private readonly readAtStart = new Map<string, unknown>();
 
   constructor(
     private readonly platform: StoragePlatform,
@@ -109,7 +100,6 @@ export class StorageService {
     await this.loadToken();
     if (fallback) await fallback;
     else log.info('Load completed');
-    markStart('storage ready');
     try {
       broadcast(EVT_STORAGE);
     } catch (error) {
@@ -134,11 +124,7 @@ export class StorageService {
     const writes: Promise<void>[] = [];
     for (const [key, setter] of steps) {
       try {
-        const stored = await this.getItem(key, null);
-        if (stored !== null) {
-          if (READ_AGAIN_AT_START.has(key)) this.readAtStart.set(key, stored);
-          continue;
-        }
+        if ((await this.getItem(key, null)) !== null) continue;
         const copy = this.readKeyValue(key);
         const writing = setter(copy as never);
         // A file that reads as nothing still reads as nothing once "null" is written into it, and
@@ -211,7 +197,6 @@ export class StorageService {
   }
 
   private writeFile(key: string, text: string): Promise<void> {
-    this.readAtStart.delete(key);
     const files = this.platform.files!;
     return this.inOrder(key, async () => {
       try {
@@ -230,11 +215,6 @@ export class StorageService {
 
   /** The stored value, also when it is false, 0 or ""; the default only when nothing is stored. */
   async getItem<T = unknown>(key: string, defaultValue: unknown = {}, localOnly = false): Promise<T> {
-    if (this.usesFiles(localOnly) && this.readAtStart.has(key)) {
-      const kept = this.readAtStart.get(key);
-      this.readAtStart.delete(key);
-      return kept as T;
-    }
     const text = storedText(this.usesFiles(localOnly) ? await this.readFile(key) : this.platform.keyValue.getItem(key));
     if (text === null) return defaultValue as T;
     try {

@@ -96,30 +96,4 @@ describe('the browser credential store', () => {
     const later = new WebCredentialStore(name);
     expect([await later.get('A'), await later.get('B')]).toEqual(['one', 'two']);
   });
-
-  it.each([
-    ['a set', (store: WebCredentialStore) => store.set('AppToken', 'tok-newer-5Kd8'), 'tok-newer-5Kd8'],
-    ['a removal', (store: WebCredentialStore) => store.remove('AppToken'), null],
-  ] as const)('reads a value ahead until %s of it, which later reads then see', async (_label, change, after) => {
-    const name = freshName();
-    await new WebCredentialStore(name).set('AppToken', TOKEN);
-    const store = new WebCredentialStore(name);
-    store.readAhead(['AppToken']);
-    expect(await store.get('AppToken')).toBe(TOKEN);
-
-    await change(store);
-    expect(await store.get('AppToken')).toBe(after);
-  });
-
-  it('reads from the store again once the read-ahead has ended', async () => {
-    const name = freshName();
-    await new WebCredentialStore(name).set('AppToken', TOKEN);
-    const store = new WebCredentialStore(name);
-    store.readAhead(['AppToken']);
-    expect(await store.get('AppToken')).toBe(TOKEN);
-    await new WebCredentialStore(name).set('AppToken', 'tok-elsewhere-2Qw9');
-    store.endReadAhead();
-
-    expect(await store.get('AppToken')).toBe('tok-elsewhere-2Qw9');
-  });
 });

@@ -20,40 +20,12 @@ interface SealedValue {
 export class WebCredentialStore implements CredentialStore {
   private readonly idb: IdbConnection;
   private readonly key = new Lazy(() => this.loadOrCreateKey());
-  /** Values read ahead of their first use, by name; a write or removal drops its name's. */
-  private readonly ahead = new Map<string, Promise<string | null>>();
 
   constructor(dbName = 'averon-keys') {
     this.idb = new IdbConnection(dbName, [KEYS, SECRETS]);
   }
 
-  get(name: string): Promise<string | null> {
-    const ahead = this.ahead.get(name);
-    // A read ahead that failed is made again: it tells nothing the value's own read would not.
-    return ahead ? ahead.catch(() => this.read(name)) : this.read(name);
-  }
-
-  /**
-   * At the start the page is busy, and the read's four round trips (opening the database, the
-   * sealed value, the key, the decryption) would each wait behind its work: made ahead, they run
-   * while it does.
-   */
-  readAhead(names: readonly string[]): void {
-    for (const name of names) {
-      if (this.ahead.has(name)) continue;
-      const reading = this.read(name);
-      reading.catch(() => {
-        if (this.ahead.get(name) === reading) this.ahead.delete(name);
-      });
-      this.ahead.set(name, reading);
-    }
-  }
-
-  endReadAhead(): void {
-    this.ahead.clear();
-  }
-
-  private async read(name: string): Promise<string | null> {
+  async get(name: string): Promise<string | null> {
     const sealed = await this.idb.get<SealedValue>(SECRETS, name);
     if (!sealed) return null;
     const key = await this.key.get();
@@ -72,7 +44,6 @@ export class WebCredentialStore implements CredentialStore {
   }
 
   async set(name: string, value: string): Promise<void> {
-    this.ahead.delete(name);
     const key = await this.key.get();
     const iv = crypto.getRandomValues(new Uint8Array(12));
     const data = await subtle().encrypt(
@@ -85,7 +56,6 @@ export class WebCredentialStore implements CredentialStore {
   }
 
   remove(name: string): Promise<void> {
-    this.ahead.delete(name);
     return this.idb.delete(SECRETS, name);
   }
 

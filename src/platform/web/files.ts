@@ -46,23 +46,20 @@ export class OpfsFileStore implements FileStore {
    * read ahead leaves the file to its own read.
    */
   readAhead(names: readonly string[]): void {
-    // A refused name is left to its own read, which fails.
-    const wanted = names.filter((name) => !this.ahead.has(name) && !this.writes.has(name) && allowedName(name));
+    const wanted = names.filter((name) => !this.ahead.has(name) && !this.writes.has(name));
     if (wanted.length === 0) return;
-    // The page's own handle of the folder is opened meanwhile: the data directory's request waits for it.
-    this.folder.get().catch(() => undefined);
     const texts = this.readManyNow(wanted);
     wanted.forEach((name, index) => {
       const reading = texts.then((all) => all[index]);
-      reading.catch(() => {
-        if (this.ahead.get(name) === reading) this.ahead.delete(name);
-      });
+      // Nobody may ask for it: its failure is met by the file's own read (see `read`).
+      reading.catch(() => undefined);
       this.ahead.set(name, reading);
     });
   }
 
   private async readManyNow(names: readonly string[]): Promise<string[]> {
-    if (typeof Worker === 'undefined') return Promise.all(names.map((name) => this.readNow(name)));
+    // A refused name fails the whole read ahead: each file is then left to its own read.
+    names.forEach(checkFileName);
     return this.workerClient().readMany(this.folderName, names);
   }
 
@@ -124,15 +121,6 @@ export class OpfsFileStore implements FileStore {
   private workerClient(): OpfsWorkerClient {
     this.worker ??= new OpfsWorkerClient();
     return this.worker;
-  }
-}
-
-function allowedName(name: string): boolean {
-  try {
-    checkFileName(name);
-    return true;
-  } catch {
-    return false;
   }
 }
 

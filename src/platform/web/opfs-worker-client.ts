@@ -44,9 +44,7 @@ export class OpfsWorkerClient {
 
   /** The texts of the named files in one answer, read without taking their locks. */
   async readMany(folder: string, names: readonly string[]): Promise<string[]> {
-    const reply = await this.call({ op: 'read-many', folder, name: '', names });
-    if (!reply.texts || reply.texts.length !== names.length) throw new Error('The file worker gave no texts');
-    return reply.texts;
+    return (await this.call({ op: 'read-many', folder, name: '', names })).texts!;
   }
 
   async write(folder: string, name: string, text: string): Promise<void> {
