@@ -12,6 +12,10 @@
  *    specified timers of a start (500 ms to EVT_CONTENT, 500 ms more to EVT_LOADED on a cached
  *    start, 100 ms to the removal);
  *  - with `--trace`, what each long task of two more second starts at 4× was made of;
+ *  - with `--segments` (alone: nothing else is measured then), where the wall time of cached
+ *    starts at 4× goes outside the timers, segment by segment (`lib/start-segments.ts`); with
+ *    `--compare <work tree>` too, that tree's build is measured the same way, start for start in
+ *    turn with this one's, in place of the near-empty page;
  *  - the same starts with 500 hotels / 5,000 outlets served (`server:generate --serve`), at 1× and
  *    4× CPU, with the ratio of their second start to the small content's.
  * Servers listen on 8822 and 8823 (the bench ports; BENCH_PORT=n moves them to n and n + 1), the browser profile and caches live under
@@ -28,6 +32,7 @@ import { startDemoServer } from '../scripts/demo-server.mjs';
 import { START_BUDGET_BYTES, startFiles } from '../scripts/entry-budget.mjs';
 import { argument, useScratchFolders } from './lib/command-line';
 import { type TraceEvent, printReport, startTrace } from './lib/long-task-trace';
+import { compareSegments } from './lib/start-segments';
 
 const APP_PORT = Number(process.env.BENCH_PORT ?? 8822);
 const EMPTY_PORT = APP_PORT + 1;
@@ -52,9 +57,11 @@ const line = (label: string, app: string, baseline = '') =>
   console.log(`${label.padEnd(58)} ${app.padStart(14)}   ${baseline}`);
 const ms = (value: number) => `${value.toFixed(0)} ms`;
 
-function buildApp(outDir: string, apiBase: string): void {
+/** Builds the app of a work tree (this one by default). */
+function buildApp(outDir: string, apiBase: string, tree = '.'): void {
   execFileSync(process.execPath, ['node_modules/vite/bin/vite.js', 'build', '--logLevel', 'error'], {
     stdio: 'inherit',
+    cwd: tree,
     env: { ...process.env, APP_OUT_DIR: outDir, VITE_API_BASE_URL: apiBase },
   });
 }
@@ -297,7 +304,49 @@ function printStarts(label: string, figures: { first: StartSummary; second: Star
   }
 }
 
+/** Where cached starts at 4× spend their time outside the timers, beside another tree's build. */
+async function segmentsMain(): Promise<void> {
+  const other = argument('compare');
+  const builds = [{ label: 'this tree', tree: '.', port: APP_PORT }];
+  if (other) builds.unshift({ label: 'compared', tree: resolve(other), port: EMPTY_PORT });
+  const served: Array<{ label: string; url: string; stop: () => Promise<void>; dir: string }> = [];
+  try {
+    for (const build of builds) {
+      const dir = mkdtempSync(join(scratch, 'tmp', 'bench-app-'));
+      console.log(`building ${build.label} (${resolve(build.tree)}) …`);
+      buildApp(dir, `http://127.0.0.1:${build.port}/api`, build.tree);
+      const server = await startDemoServer({ port: build.port, appDir: dir });
+      served.push({ label: build.label, url: `${server.origin}/index.html`, stop: server.stop, dir });
+    }
+    const browser = await chromium.launch({
+      executablePath: chromiumPath(),
+      args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update'],
+    });
+    try {
+      console.log(
+        `\nload ${loadavg()
+          .map((value) => value.toFixed(2))
+          .join(' ')}`,
+      );
+      await compareSegments(browser, served, RUNS, 4);
+    } finally {
+      await browser.close();
+      console.log(
+        `\nload average at the end: ${loadavg()
+          .map((value) => value.toFixed(2))
+          .join(' ')}`,
+      );
+    }
+  } finally {
+    for (const build of served) {
+      await build.stop();
+      rmSync(build.dir, { recursive: true, force: true });
+    }
+  }
+}
+
 async function main(): Promise<void> {
+  if (process.argv.includes('--segments')) return segmentsMain();
   const appDir = mkdtempSync(join(scratch, 'tmp', 'bench-app-'));
   const emptyDir = mkdtempSync(join(scratch, 'tmp', 'bench-empty-'));
   console.log('building the app and the near-empty page …');

@@ -24,13 +24,23 @@ registerBuildSecrets(buildSettings);
 // many small requests.
 /**
  * Lets the page paint and answer between the start's steps, so that none of them is one long task
- * on a slow phone (the splash keeps spinning meanwhile). A task of its own rather than a
- * prioritised continuation (`scheduler.yield`): what the browser has queued meanwhile runs first,
- * the start of the SQL worker and the answers of the private file system among it, so storage is
- * ready while the later steps run instead of after all of them.
+ * on a slow phone (the splash keeps spinning meanwhile): a task of its own, after what the browser
+ * has queued meanwhile.
  */
 function yieldToPage(): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, 0));
+}
+
+/**
+ * As `yieldToPage`, but continues ahead of the other work queued meanwhile where the browser can
+ * prioritise it (`scheduler.postTask`). The later steps of the start take this one: the file
+ * reads storage waits for come from the file worker in one answer, and the SQL worker's start and
+ * its documents' read are not needed before EVT_CONTENT, so nothing queued meanwhile is worth
+ * running first, and each step run later holds back the content's read and its timers.
+ */
+function yieldFirst(): Promise<void> {
+  const { scheduler } = globalThis as { scheduler?: { postTask?(task: () => void, options: object): Promise<void> } };
+  return scheduler?.postTask?.(() => undefined, { priority: 'user-blocking' }) ?? yieldToPage();
 }
 
 /** The files the storage service reads as it starts, and the content's read after it. */
@@ -56,7 +66,7 @@ async function start(): Promise<void> {
   platform.files?.readAhead?.(START_FILES);
   subscribe(EVT_LOADED, () => platform.files?.endReadAhead?.());
   // The framework's set-up in a task of its own.
-  await yieldToPage();
+  await yieldFirst();
 
   // 1. The framework's standard configuration and the shared module.
   const app = createApp(AppRoot);
@@ -74,7 +84,7 @@ async function start(): Promise<void> {
   });
   applyDefaults(Program, buildSettings, platform);
 
-  await yieldToPage();
+  await yieldFirst();
 
   // 2. The environment switches.
   applySwitches(Program, environment, buildSettings);
@@ -85,13 +95,15 @@ async function start(): Promise<void> {
   kit.setDialogDefaults({ title: startupTexts(Program, Constants.Language).app_title });
 
   // 4. Start: the root object and every service, then the shell as the root of the screens.
-  await yieldToPage();
+  await yieldFirst();
   const root = createKovaraApp(container);
   // The shell is mounted once storage is ready: the timers of the start (500 ms to the content, as
   // much again to the first screen) run from that moment, and the mount's long work would otherwise
-  // hold back the file reads storage waits for. The mount then runs while those timers do.
+  // hold back the file reads storage waits for. The mount and the work that follows it (the first
+  // draws) then run while those timers do, and they take most of the 500 ms to the content: the
+  // mount comes first, before other work queued meanwhile (the answer of the SQL documents' read).
   await root.storage.ready.catch(() => undefined);
-  await yieldToPage();
+  await yieldFirst();
   app.mount('#app');
   // The home screen's code loads while the start's timers run, not once they are over and the
   // screen is due: what is left to do then is drawing it.

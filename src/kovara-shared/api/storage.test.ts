@@ -275,6 +275,24 @@ describe('start-up', () => {
     expect(contentAtReady).toBe('{"data":{"programme":1},"date":5}');
   });
 
+  it('reports ready without waiting for the writes of files that have no older copy, which read the same', async () => {
+    const files = fileStore({ AppContent: '{"data":{"programme":1},"date":5}' });
+    const write = files.write.bind(files);
+    files.write = async (name, text) => {
+      await new Promise((resolve) => setTimeout(resolve, 200));
+      return write(name, text);
+    };
+    const storage = new StorageService(createFakePlatform({ files }), createProgram());
+    await vi.advanceTimersByTimeAsync(10);
+    await storage.ready;
+
+    expect(files.files.get('HotelContent')).toBe('');
+    const reads = Promise.all([storage.getHotelContent(), storage.getMembership()]);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(await reads).toEqual([{ data: null, date: null }, 'null']);
+    expect(files.files.get('HotelContent')).toBe('null');
+  });
+
   it('does not bring back an older key-value member record after the member was removed', async () => {
     const device = { files: fileStore(), keyValue: keyValueStore(), credentials: credentialStore() };
     const first = await start(createFakePlatform(device));

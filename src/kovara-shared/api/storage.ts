@@ -110,6 +110,7 @@ export class StorageService {
   /**
    * Copies the key-value copies of earlier versions into files that hold nothing yet. The copies'
    * file writes are all finished before the service reports ready, so the first readers see them.
+   * The files that have no older copy are written with null, which is not waited for.
    */
   private async migrate(): Promise<void> {
     const steps: Array<[string, (value: never) => Promise<void>]> = [
@@ -124,7 +125,12 @@ export class StorageService {
     for (const [key, setter] of steps) {
       try {
         if ((await this.getItem(key, null)) !== null) continue;
-        writes.push(setter(this.readKeyValue(key) as never));
+        const copy = this.readKeyValue(key);
+        const writing = setter(copy as never);
+        // A file that reads as nothing still reads as nothing once "null" is written into it, and
+        // a read of the file waits for its write anyway: only the writes of older copies are waited for.
+        if (copy !== null) writes.push(writing);
+        else writing.catch(() => undefined);
       } catch (error) {
         log.error('Migration Failed', key, messageOf(error));
       }

@@ -74,6 +74,15 @@ describe.each<OpfsWriteMode>(['stream', 'worker'])('the private file store writi
 });
 
 describe('the private file store', () => {
+  it('reads each file on its own when a refused name is among those read ahead', async () => {
+    const { store: writer, folder } = storeIn('auto');
+    await writer.write('AppContent', '{"hotels":[2]}');
+    const store = new OpfsFileStore(folder, 'auto');
+    store.readAhead(['AppContent', '../AppStrings']);
+    expect(await store.read('AppContent')).toBe('{"hotels":[2]}');
+    await expect(store.read('../AppStrings')).rejects.toThrow('Refused file name');
+  });
+
   it.each(['', '.', '..', '../AppContent', 'a/b', 'a\\b', 'App..Content', 'App\u0000Content', 'App\nContent'])(
     'refuses the file name %j and creates nothing',
     async (name) => {

@@ -40,19 +40,27 @@ export class OpfsFileStore implements FileStore {
   }
 
   /**
-   * Reads every named file at once, each on its own, rather than one after the other when asked:
-   * at the start the page is busy, and each read's round trips to the browser would wait behind
-   * its work one by one.
+   * Reads every named file at once, in the file worker where there is one: at the start the page
+   * is busy, and each read's round trips to the browser (the folder, the file, its text) would
+   * wait behind its work one by one; the worker makes them on its own and answers once. A failed
+   * read ahead leaves the file to its own read.
    */
   readAhead(names: readonly string[]): void {
-    for (const name of names) {
-      if (this.ahead.has(name) || this.writes.has(name)) continue;
-      const reading = this.readNow(name);
-      reading.catch(() => {
-        if (this.ahead.get(name) === reading) this.ahead.delete(name);
-      });
+    const wanted = names.filter((name) => !this.ahead.has(name) && !this.writes.has(name));
+    if (wanted.length === 0) return;
+    const texts = this.readManyNow(wanted);
+    wanted.forEach((name, index) => {
+      const reading = texts.then((all) => all[index]);
+      // Nobody may ask for it: its failure is met by the file's own read (see `read`).
+      reading.catch(() => undefined);
       this.ahead.set(name, reading);
-    }
+    });
+  }
+
+  private async readManyNow(names: readonly string[]): Promise<string[]> {
+    // A refused name fails the whole read ahead: each file is then left to its own read.
+    names.forEach(checkFileName);
+    return this.workerClient().readMany(this.folderName, names);
   }
 
   endReadAhead(): void {

@@ -1,18 +1,24 @@
 export interface OpfsRequest {
   id: number;
-  op: 'read' | 'write';
+  /** `read-many`: the texts of `names`, read without locking the files. */
+  op: 'read' | 'write' | 'read-many';
   folder: string;
   name: string;
   text?: string;
+  names?: readonly string[];
 }
 
-export type OpfsReply = { id: number; ok: true; text: string } | { id: number; ok: false; message: string };
+export type OpfsReply =
+  { id: number; ok: true; text: string; texts?: string[] } | { id: number; ok: false; message: string };
 
 /** Talks to the worker that reads and writes files through synchronous access handles. */
 export class OpfsWorkerClient {
   private readonly worker: Worker;
   private nextId = 1;
-  private readonly pending = new Map<number, { resolve(text: string): void; reject(error: Error): void }>();
+  private readonly pending = new Map<
+    number,
+    { resolve(reply: { text: string; texts?: string[] }): void; reject(error: Error): void }
+  >();
 
   constructor() {
     this.worker = new Worker(new URL('./opfs-worker.ts', import.meta.url), { type: 'module' });
@@ -21,7 +27,7 @@ export class OpfsWorkerClient {
       const waiting = this.pending.get(reply.id);
       if (!waiting) return;
       this.pending.delete(reply.id);
-      if (reply.ok) waiting.resolve(reply.text);
+      if (reply.ok) waiting.resolve(reply);
       else waiting.reject(new Error(reply.message));
     };
     this.worker.onerror = (event) => {
@@ -32,15 +38,20 @@ export class OpfsWorkerClient {
     };
   }
 
-  read(folder: string, name: string): Promise<string> {
-    return this.call({ op: 'read', folder, name });
+  async read(folder: string, name: string): Promise<string> {
+    return (await this.call({ op: 'read', folder, name })).text;
+  }
+
+  /** The texts of the named files in one answer, read without taking their locks. */
+  async readMany(folder: string, names: readonly string[]): Promise<string[]> {
+    return (await this.call({ op: 'read-many', folder, name: '', names })).texts!;
   }
 
   async write(folder: string, name: string, text: string): Promise<void> {
     await this.call({ op: 'write', folder, name, text });
   }
 
-  private call(request: Omit<OpfsRequest, 'id'>): Promise<string> {
+  private call(request: Omit<OpfsRequest, 'id'>): Promise<{ text: string; texts?: string[] }> {
     const id = this.nextId++;
     return new Promise((resolve, reject) => {
       this.pending.set(id, { resolve, reject });

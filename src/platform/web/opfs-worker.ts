@@ -28,11 +28,30 @@ scope.onmessage = (event) => {
 
 async function serve(request: OpfsRequest): Promise<void> {
   try {
+    if (request.op === 'read-many') {
+      scope.postMessage({ id: request.id, ok: true, text: '', texts: await readMany(request) });
+      return;
+    }
     const text = await run(request);
     scope.postMessage({ id: request.id, ok: true, text });
   } catch (error) {
     scope.postMessage({ id: request.id, ok: false, message: error instanceof Error ? error.message : String(error) });
   }
+}
+
+/**
+ * Reads through the file's snapshot rather than an access handle: the page may write one of the
+ * files meanwhile, which an access handle's lock would make fail.
+ */
+async function readMany(request: OpfsRequest): Promise<string[]> {
+  const root = await navigator.storage.getDirectory();
+  const folder = await root.getDirectoryHandle(request.folder, { create: true });
+  return Promise.all(
+    (request.names ?? []).map(async (name) => {
+      const file = await folder.getFileHandle(name, { create: true });
+      return (await file.getFile()).text();
+    }),
+  );
 }
 
 async function run(request: OpfsRequest): Promise<string> {
