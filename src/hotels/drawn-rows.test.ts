@@ -12,6 +12,7 @@ import {
   rowValues,
   rowsWithin,
 } from './drawn-rows';
+import { rowElement, rowMarkup } from './row-tree';
 
 interface Item {
   code: string;
@@ -493,5 +494,70 @@ describe('the drawn rows of a list', () => {
     scroller.scrollTop = 50 * ROW;
     scroller.dispatchEvent(new Event('scroll'));
     expect(codes()).toEqual(before);
+  });
+});
+
+describe('the drawn rows of a list given as data', () => {
+  const ROW = 100;
+  interface Place {
+    code: string;
+    open: boolean;
+    header: boolean;
+  }
+  const tree = (item: Place, index: number) =>
+    rowElement(
+      'li',
+      { class: 'row', 'data-code': item.code, 'data-index': String(index) },
+      item.header ? rowElement('div', { class: 'header' }, 'Header') : '',
+      rowElement(
+        'button',
+        { disabled: item.open ? false : '', 'aria-disabled': item.open ? false : 'true' },
+        item.code,
+      ),
+    );
+
+  it('follows the scrolling without parsing markup, writing rows with a button switched into elements of rows that left', async () => {
+    const scroller = document.createElement('div');
+    const el = document.createElement('div');
+    const ul = document.createElement('ul');
+    el.append(ul);
+    scroller.append(el);
+    document.body.append(scroller);
+    const items = Array.from({ length: 200 }, (_, index) => ({
+      code: `r${index}`,
+      open: index % 3 !== 0,
+      header: index % 10 === 0,
+    }));
+    let parsed = 0;
+    const render = (item: Place, index: number) => {
+      parsed += 1;
+      return rowMarkup(tree(item, index));
+    };
+    const rows = new KeptRows<Place>(ul, el, { render, key: (item) => item.code, tree }, () => ROW);
+    rows.show(items, scroller);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    const elements = [...ul.children];
+    const built: MutationRecord[] = [];
+    const observer = new MutationObserver((records) => built.push(...records));
+    observer.observe(ul, { childList: true });
+    scroller.scrollTop = 30 * ROW;
+    scroller.dispatchEvent(new Event('scroll'));
+    await Promise.resolve();
+    observer.disconnect();
+    expect(built).toEqual([]);
+    expect(parsed).toBe(0);
+    expect([...ul.children]).toEqual(elements);
+    const shown = [...ul.children].map((row) => Number(row.getAttribute('data-index')));
+    expect(shown).toContain(30);
+    for (const row of ul.children) {
+      const item = items[Number(row.getAttribute('data-index'))];
+      expect(row.getAttribute('data-code')).toBe(item.code);
+      expect(row.querySelector('button')?.textContent).toBe(item.code);
+      expect(row.querySelector('button')?.hasAttribute('disabled')).toBe(!item.open);
+      expect(row.querySelector('button')?.getAttribute('aria-disabled')).toBe(item.open ? null : 'true');
+      expect(row.querySelector('.header') !== null).toBe(item.header);
+    }
+    rows.destroy();
+    scroller.remove();
   });
 });

@@ -7,6 +7,8 @@
  * several times over on a phone; changing a text costs the layout of that row only.
  */
 
+import { type AttributeValue, type RowElement, type Slot, buildRow, walkTree } from './row-tree';
+
 /** How far beyond the visible part rows are drawn, above and below, as a share of its height. */
 export const DRAWN_BEYOND = 0.5;
 
@@ -15,6 +17,11 @@ export interface RowMarkup<T> {
   render(item: T, index: number): string;
   /** What the row shows, as a text: rows with the same key look the same. */
   key(item: T): string;
+  /**
+   * The row as data, the same row `render` writes as markup. Given, rows are built and written
+   * from it and no markup is parsed while the list scrolls.
+   */
+  tree?(item: T, index: number): RowElement;
 }
 
 /**
@@ -35,11 +42,10 @@ export const KEPT_ROWS = 400;
  */
 export interface RowValues {
   shape: string;
-  values: string[];
+  values: AttributeValue[];
+  /** Where each value goes in a drawn element of this shape, where the values know it themselves. */
+  slots?(drawn: Element): Array<Slot | null>;
 }
-
-/** Where a drawn row's values go: a text node, or an attribute of an element. */
-type Slot = Text | [Element, string];
 
 /** The root's attributes the caller writes: where the row stands and which row of the list it is. */
 const PLACED = new Set(['style', 'data-index']);
@@ -75,6 +81,25 @@ export function rowValues(root: Element): RowValues {
     values.push(value);
   });
   return { shape: shape.join(' '), values };
+}
+
+/** The shape and values of a row given as data, read without building it. */
+export function treeValues(tree: RowElement): RowValues {
+  const shape: string[] = [];
+  const values: AttributeValue[] = [];
+  walkTree(tree, null, PLACED, (part, value) => {
+    shape.push(part);
+    values.push(value);
+  });
+  return {
+    shape: shape.join(' '),
+    values,
+    slots(drawn) {
+      const slots: Array<Slot | null> = [];
+      walkTree(tree, drawn, PLACED, (_part, _value, slot) => slots.push(slot));
+      return slots;
+    },
+  };
 }
 
 /** Where each value of the source goes in the drawn element, which shows the source. */
@@ -193,8 +218,8 @@ export const PICTURE_REST_MS = 120;
 
 interface DrawnValues {
   shape: string;
-  values: string[];
-  slots: Slot[];
+  values: AttributeValue[];
+  slots: Array<Slot | null>;
 }
 
 /**
@@ -224,18 +249,24 @@ export class RowWriter {
 
   /** The element now shows the source (a clone of it, or a row written with `patchRow`). */
   adopt(element: HTMLElement, source: HTMLElement, values: RowValues): void {
-    this.drawn.set(element, { shape: values.shape, values: [...values.values], slots: rowSlots(source, element) });
+    const slots = values.slots ? values.slots(element) : rowSlots(source, element);
+    this.drawn.set(element, { shape: values.shape, values: [...values.values], slots });
   }
 
-  write(element: HTMLElement, source: HTMLElement, values: RowValues): void {
+  /**
+   * Makes the element show the row of these values. `source`, the row's elements, is asked for
+   * only when the element showed a row of another shape, which is then written node by node.
+   */
+  write(element: HTMLElement, source: HTMLElement | (() => HTMLElement), values: RowValues): void {
     const drawn = this.drawn.get(element);
     if (!drawn || drawn.shape !== values.shape) {
       const before = [...element.querySelectorAll('img')];
       for (const img of before) this.pictures.delete(img);
-      patchRow(element, source, (img, src) => this.hold(img, src));
+      const from = typeof source === 'function' ? source() : source;
+      patchRow(element, from, (img, src) => this.hold(img, src));
       // A picture hidden for an address it no longer waits for shows what it has.
       for (const img of before) if (!this.pictures.has(img) && img.complete) this.reveal(img);
-      this.adopt(element, source, values);
+      this.adopt(element, from, values);
       return;
     }
     const wanted = values.values;
@@ -244,7 +275,9 @@ export class RowWriter {
       if (drawn.values[index] === value) continue;
       drawn.values[index] = value;
       const slot = drawn.slots[index];
-      if (slot instanceof Text) slot.data = value;
+      if (slot === null) continue;
+      if (slot instanceof Text) slot.data = value === false ? '' : value;
+      else if (value === false) slot[0].removeAttribute(slot[1]);
       else if (slot[0] instanceof HTMLImageElement && slot[1] === 'src') this.hold(slot[0], value);
       else slot[0].setAttribute(slot[1], value);
     }
@@ -428,6 +461,7 @@ export class KeptRows<T> {
   private readonly writer = new RowWriter();
   private picturing: ReturnType<typeof setTimeout> | null = null;
   private readonly onScroll = () => this.draw('moved');
+  private inertDocument: Document | null = null;
 
   constructor(
     private readonly ul: HTMLElement,
@@ -517,10 +551,9 @@ export class KeptRows<T> {
       const item = this.items[row.index];
       let element = this.shown.get(row.name);
       if (!element) {
-        const source = this.sources.source(item, row.index, row.key);
-        const values = this.sources.valuesOf(source);
+        const { values, source, style } = this.sourceOf(item, row.index, row.key);
         // One showing a row of the same shape takes only its values: a row of another shape
-        // (a header line more or less, a button disabled) is written node by node.
+        // (a header line more or less) is written node by node.
         element =
           this.takeLike(free, values.shape) ??
           free.pop() ??
@@ -528,15 +561,10 @@ export class KeptRows<T> {
           this.spare.pop();
         if (element) this.writer.write(element, source, values);
         else {
-          element = source.cloneNode(true) as HTMLElement;
-          this.writer.adopt(element, source, values);
+          element = source(true);
+          this.writer.adopt(element, element, values);
         }
-        this.placed.set(element, {
-          style: source.getAttribute('style') ?? '',
-          top: Number.NaN,
-          height: Number.NaN,
-          index: -1,
-        });
+        this.placed.set(element, { style, top: Number.NaN, height: Number.NaN, index: -1 });
       }
       this.place(element, row.index);
       if (element.parentNode !== this.ul) this.ul.append(element);
@@ -565,6 +593,39 @@ export class KeptRows<T> {
       this.picturing = null;
       this.writer.startPictures();
     }, PICTURE_REST_MS);
+  }
+
+  /**
+   * The row's values, its own style and its elements (`fresh`: ones of its own, to go into the
+   * page), from its data where the list gives it, else from its parsed markup.
+   */
+  private sourceOf(
+    item: T,
+    index: number,
+    key: string,
+  ): { values: RowValues; style: string; source: (fresh?: boolean) => HTMLElement } {
+    const tree = this.markup.tree?.(item, index);
+    if (tree) {
+      const style = tree.attributes.find(([name]) => name === 'style')?.[1];
+      return {
+        values: treeValues(tree),
+        style: style || '',
+        // A row written node by node into another is built where its pictures load nothing.
+        source: (fresh) => buildRow(tree, fresh ? this.el.ownerDocument : this.inert()),
+      };
+    }
+    const parsed = this.sources.source(item, index, key);
+    return {
+      values: this.sources.valuesOf(parsed),
+      style: parsed.getAttribute('style') ?? '',
+      source: (fresh) => (fresh ? (parsed.cloneNode(true) as HTMLElement) : parsed),
+    };
+  }
+
+  /** A document of its own, which shows nothing and loads nothing. */
+  private inert(): Document {
+    this.inertDocument ??= this.el.ownerDocument.implementation.createHTMLDocument('');
+    return this.inertDocument;
   }
 
   /** The last of the elements showing a row of that shape, taken out of the list. */
