@@ -5,6 +5,7 @@ import type { UiKit } from '../kovara-shared/api/ui-kit';
 import { PANEL_SWIPE_AREA_PX } from '../kovara-shared/api/kit-app';
 import { escapeHtml } from '../kovara-shared/libs/helpers';
 import { KeptRows, LARGER_TEXT_CLASS, measureRows, textScale } from './drawn-rows';
+import type { RowElement } from './row-tree';
 import { markFieldValue } from './search-field';
 
 /**
@@ -21,6 +22,8 @@ export interface VirtualListOptions<T> {
   height: number | ((item: T) => number);
   /** The row's markup; it must show content only through escaped text. */
   renderItem(item: T, index: number): string;
+  /** The same row as data (kept rows only): rows are then built and written without parsing markup. */
+  rowTree?(item: T, index: number): RowElement;
   /** Positions of the items that match the query (the search bar asks on every change). */
   searchAll?(query: string, items: T[]): number[];
   /**
@@ -256,7 +259,7 @@ export class KitWidgets implements CatalogueWidgets {
           return true;
         };
       fitText();
-      rows = new KeptRows<T>(ul, options.el, { render: options.renderItem, key }, heightOf);
+      rows = new KeptRows<T>(ul, options.el, { render: options.renderItem, key, tree: options.rowTree }, heightOf);
       const kept = rows;
       drawing = {
         ul,

@@ -1,6 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
 import {
-  BLANK_PICTURE,
   KEPT_ROWS,
   KeptRows,
   ORDER_DELAY_MS,
@@ -13,6 +12,7 @@ import {
   rowValues,
   rowsWithin,
 } from './drawn-rows';
+import { rowElement, rowMarkup } from './row-tree';
 
 interface Item {
   code: string;
@@ -155,18 +155,41 @@ describe('moving a drawn element to another row', () => {
     expect(changesOf(row, () => write({ code: 'b', image: '/same.png' }))).toEqual([]);
   });
 
-  it('empties a picture of another address at once and gives it its address when the pictures start', () => {
+  /** A picture shows its address: it has it and it is not hidden. */
+  const showing = (img: HTMLImageElement) => (img.style.visibility === 'hidden' ? null : img.getAttribute('src'));
+  const loaded = (img: HTMLImageElement) => img.dispatchEvent(new Event('load'));
+
+  it('hides a picture of another address at once and shows it once its address, given when the pictures start, has loaded', () => {
     const { writer, row, write } = drawnRow({ code: 'a' });
     document.body.append(row);
     const img = row.querySelector('img')!;
-    write({ code: 'b' });
-    // Blank, not without an address: the browser would draw the picture's fallback in its place.
-    expect(img.getAttribute('src')).toBe(BLANK_PICTURE);
+    const changes = changesOf(row, () => write({ code: 'b' }));
+    expect(showing(img)).toBeNull();
+    // The address stays while the list moves: giving a picture an address is a costly write.
+    expect(changes).not.toContain('attributes:src');
     // Moved on again before the pictures started: only the last address is asked for.
     write({ code: 'c' });
     writer.startPictures();
     expect(img.getAttribute('src')).toBe('/img/c.png');
+    expect(showing(img)).toBeNull();
+    loaded(img);
+    expect(showing(img)).toBe('/img/c.png');
     expect(img.hasAttribute('style')).toBe(false);
+    row.remove();
+  });
+
+  it('keeps a picture hidden when the load of an earlier address ends after it was moved on again', () => {
+    const { writer, row, write } = drawnRow({ code: 'a' });
+    document.body.append(row);
+    const img = row.querySelector('img')!;
+    write({ code: 'b' });
+    writer.startPictures();
+    write({ code: 'c' });
+    loaded(img);
+    expect(showing(img)).toBeNull();
+    writer.startPictures();
+    loaded(img);
+    expect(showing(img)).toBe('/img/c.png');
     row.remove();
   });
 
@@ -174,7 +197,8 @@ describe('moving a drawn element to another row', () => {
     const { writer, row, write } = drawnRow({ code: 'a' });
     write({ code: 'b' });
     writer.startPictures();
-    expect(row.querySelector('img')!.getAttribute('src')).toBe(BLANK_PICTURE);
+    expect(row.querySelector('img')!.getAttribute('src')).toBe('/img/a.png');
+    expect(showing(row.querySelector('img')!)).toBeNull();
     document.body.append(row);
     // Back showing the same row: nothing of it differs, yet its picture must come.
     write({ code: 'b' });
@@ -183,16 +207,32 @@ describe('moving a drawn element to another row', () => {
     row.remove();
   });
 
-  it('leaves the picture of a row of another shape blank until the pictures start, never showing the old one', () => {
+  it('leaves the picture of a row of another shape hidden until the pictures start, never showing the old one', () => {
     const { writer, row, write } = drawnRow({ code: 'a' });
     document.body.append(row);
     const img = row.querySelector('img')!;
     write({ code: 'b', header: true });
     expect(row.querySelector('.header')).not.toBeNull();
     expect(row.querySelector('img')).toBe(img);
-    expect(img.getAttribute('src')).toBe(BLANK_PICTURE);
+    expect(showing(img)).toBeNull();
     writer.startPictures();
-    expect(img.getAttribute('src')).toBe('/img/b.png');
+    loaded(img);
+    expect(showing(img)).toBe('/img/b.png');
+    row.remove();
+  });
+
+  it('shows a hidden picture again when its row of another shape comes back to the picture it has', () => {
+    const { writer, row, write } = drawnRow({ code: 'a', image: '/same.png' });
+    document.body.append(row);
+    const img = row.querySelector('img')!;
+    write({ code: 'b', image: '/other.png' });
+    expect(showing(img)).toBeNull();
+    // The old picture has loaded long ago; the row then shows it again under a header.
+    Object.defineProperty(img, 'complete', { value: true });
+    write({ code: 'c', image: '/same.png', header: true });
+    expect(showing(img)).toBe('/same.png');
+    writer.startPictures();
+    expect(showing(img)).toBe('/same.png');
     row.remove();
   });
 
@@ -299,11 +339,11 @@ describe('the drawn rows of a list', () => {
     expect(changes).toEqual([]);
   });
 
-  it('leaves the pictures of rows that came in empty while the list moves, and starts them once it rests', () => {
+  it('leaves the pictures of rows that came in hidden while the list moves, and starts them once it rests', () => {
     vi.useFakeTimers();
     try {
       const { scroller, ul } = drawnList(200);
-      const pictureOf = (code: string) => ul.querySelector(`[data-code="${code}"] img`)!;
+      const pictureOf = (code: string) => ul.querySelector<HTMLImageElement>(`[data-code="${code}"] img`)!;
       expect(pictureOf('r0').getAttribute('src')).toBe('/img/r0.png');
       scroller.scrollTop = 30 * ROW;
       scroller.dispatchEvent(new Event('scroll'));
@@ -311,10 +351,13 @@ describe('the drawn rows of a list', () => {
       scroller.scrollTop = 31 * ROW;
       scroller.dispatchEvent(new Event('scroll'));
       vi.advanceTimersByTime(PICTURE_REST_MS - 10);
-      expect(pictureOf('r30').getAttribute('src')).toBe(BLANK_PICTURE);
+      expect(pictureOf('r30').getAttribute('src')).not.toBe('/img/r30.png');
+      expect(pictureOf('r30').style.visibility).toBe('hidden');
       vi.advanceTimersByTime(10);
       expect(pictureOf('r30').getAttribute('src')).toBe('/img/r30.png');
       expect(pictureOf('r31').getAttribute('src')).toBe('/img/r31.png');
+      pictureOf('r30').dispatchEvent(new Event('error'));
+      expect(pictureOf('r30').style.visibility).toBe('');
     } finally {
       vi.useRealTimers();
     }
@@ -451,5 +494,70 @@ describe('the drawn rows of a list', () => {
     scroller.scrollTop = 50 * ROW;
     scroller.dispatchEvent(new Event('scroll'));
     expect(codes()).toEqual(before);
+  });
+});
+
+describe('the drawn rows of a list given as data', () => {
+  const ROW = 100;
+  interface Place {
+    code: string;
+    open: boolean;
+    header: boolean;
+  }
+  const tree = (item: Place, index: number) =>
+    rowElement(
+      'li',
+      { class: 'row', 'data-code': item.code, 'data-index': String(index) },
+      item.header ? rowElement('div', { class: 'header' }, 'Header') : '',
+      rowElement(
+        'button',
+        { disabled: item.open ? false : '', 'aria-disabled': item.open ? false : 'true' },
+        item.code,
+      ),
+    );
+
+  it('follows the scrolling without parsing markup, writing rows with a button switched into elements of rows that left', async () => {
+    const scroller = document.createElement('div');
+    const el = document.createElement('div');
+    const ul = document.createElement('ul');
+    el.append(ul);
+    scroller.append(el);
+    document.body.append(scroller);
+    const items = Array.from({ length: 200 }, (_, index) => ({
+      code: `r${index}`,
+      open: index % 3 !== 0,
+      header: index % 10 === 0,
+    }));
+    let parsed = 0;
+    const render = (item: Place, index: number) => {
+      parsed += 1;
+      return rowMarkup(tree(item, index));
+    };
+    const rows = new KeptRows<Place>(ul, el, { render, key: (item) => item.code, tree }, () => ROW);
+    rows.show(items, scroller);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    const elements = [...ul.children];
+    const built: MutationRecord[] = [];
+    const observer = new MutationObserver((records) => built.push(...records));
+    observer.observe(ul, { childList: true });
+    scroller.scrollTop = 30 * ROW;
+    scroller.dispatchEvent(new Event('scroll'));
+    await Promise.resolve();
+    observer.disconnect();
+    expect(built).toEqual([]);
+    expect(parsed).toBe(0);
+    expect([...ul.children]).toEqual(elements);
+    const shown = [...ul.children].map((row) => Number(row.getAttribute('data-index')));
+    expect(shown).toContain(30);
+    for (const row of ul.children) {
+      const item = items[Number(row.getAttribute('data-index'))];
+      expect(row.getAttribute('data-code')).toBe(item.code);
+      expect(row.querySelector('button')?.textContent).toBe(item.code);
+      expect(row.querySelector('button')?.hasAttribute('disabled')).toBe(!item.open);
+      expect(row.querySelector('button')?.getAttribute('aria-disabled')).toBe(item.open ? null : 'true');
+      expect(row.querySelector('.header') !== null).toBe(item.header);
+    }
+    rows.destroy();
+    scroller.remove();
   });
 });

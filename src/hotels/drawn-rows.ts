@@ -7,6 +7,8 @@
  * several times over on a phone; changing a text costs the layout of that row only.
  */
 
+import { type AttributeValue, type RowElement, type Slot, buildRow, walkTree } from './row-tree';
+
 /** How far beyond the visible part rows are drawn, above and below, as a share of its height. */
 export const DRAWN_BEYOND = 0.5;
 
@@ -15,6 +17,11 @@ export interface RowMarkup<T> {
   render(item: T, index: number): string;
   /** What the row shows, as a text: rows with the same key look the same. */
   key(item: T): string;
+  /**
+   * The row as data, the same row `render` writes as markup. Given, rows are built and written
+   * from it and no markup is parsed while the list scrolls.
+   */
+  tree?(item: T, index: number): RowElement;
 }
 
 /**
@@ -35,21 +42,23 @@ export const KEPT_ROWS = 400;
  */
 export interface RowValues {
   shape: string;
-  values: string[];
+  values: AttributeValue[];
+  /** Where each value goes in a drawn element of this shape, where the values know it themselves. */
+  slots?(drawn: Element): Array<Slot | null>;
 }
 
-/** Where a drawn row's values go: a text node, or an attribute of an element. */
-type Slot = Text | [Element, string];
+/** The root's attributes the caller writes: where the row stands and which row of the list it is. */
+const PLACED = new Set(['style', 'data-index']);
 
 /**
- * Walks a row in the order of `RowValues`, the root's `style` left out (the caller places the
- * row), with the matching node of `drawn`: an element of the same shape, whose attributes may
- * stand in another order.
+ * Walks a row in the order of `RowValues`, the root's `style` and `data-index` left out (the
+ * caller places the row), with the matching node of `drawn`: an element of the same shape, whose
+ * attributes may stand in another order.
  */
 function walkRow(root: Element, drawn: Element, visit: (shape: string, value: string, slot: Slot) => void): void {
   const walk = (element: Element, into: Element) => {
     for (const { name, value } of element.attributes)
-      if (element !== root || name !== 'style') visit(`${element.localName}@${name}`, value, [into, name]);
+      if (element !== root || !PLACED.has(name)) visit(`${element.localName}@${name}`, value, [into, name]);
     const targets = into.childNodes;
     element.childNodes.forEach((node, index) => {
       const target = targets[index];
@@ -72,6 +81,25 @@ export function rowValues(root: Element): RowValues {
     values.push(value);
   });
   return { shape: shape.join(' '), values };
+}
+
+/** The shape and values of a row given as data, read without building it. */
+export function treeValues(tree: RowElement): RowValues {
+  const shape: string[] = [];
+  const values: AttributeValue[] = [];
+  walkTree(tree, null, PLACED, (part, value) => {
+    shape.push(part);
+    values.push(value);
+  });
+  return {
+    shape: shape.join(' '),
+    values,
+    slots(drawn) {
+      const slots: Array<Slot | null> = [];
+      walkTree(tree, drawn, PLACED, (_part, _value, slot) => slots.push(slot));
+      return slots;
+    },
+  };
 }
 
 /** Where each value of the source goes in the drawn element, which shows the source. */
@@ -136,7 +164,7 @@ function sameShape(target: Node, source: Node): boolean {
   return target.nodeType === source.nodeType && target.nodeName === source.nodeName;
 }
 
-/** Takes the address a picture is to show once the list rests; it shows a blank picture until then. */
+/** Takes the address a picture is to show once the list rests; the picture is hidden until then. */
 type LaterPicture = (img: HTMLImageElement, src: string) => void;
 
 function patchChildren(target: Element, source: Element, later?: LaterPicture): void {
@@ -156,19 +184,16 @@ function patchChildren(target: Element, source: Element, later?: LaterPicture): 
     else if (shown.nodeType === Node.TEXT_NODE) {
       if ((shown as Text).data !== (wanted as Text).data) (shown as Text).data = (wanted as Text).data;
     } else if (shown instanceof Element && wanted instanceof Element) {
-      // A picture of another address starts empty: the old one must not show while it loads.
-      // Given its address later, it is blank until then (a blank picture shows at once, but
-      // only when the address comes in a later task); given it now, its address is taken away.
-      let skip: string | null = null;
+      // A picture of another address must not show the old one while the new one loads. Given
+      // its address later, it keeps the old one hidden until then; given it now, its address is
+      // taken away first.
       const src = wanted.getAttribute('src');
-      if (shown instanceof HTMLImageElement && shown.getAttribute('src') !== src) {
-        if (later && src !== null) {
-          shown.setAttribute('src', BLANK_PICTURE);
-          later(shown, src);
-          skip = 'src';
-        } else shown.removeAttribute('src');
-      }
-      copyAttributes(shown, wanted, skip);
+      const other = shown instanceof HTMLImageElement && shown.getAttribute('src') !== src;
+      const waits = other && later !== undefined && src !== null;
+      if (other && !waits) shown.removeAttribute('src');
+      copyAttributes(shown, wanted, waits ? 'src' : null);
+      // After the attributes, which would take away how it is hidden.
+      if (waits) later(shown as HTMLImageElement, src);
       patchChildren(shown, wanted, later);
     }
   }
@@ -176,8 +201,8 @@ function patchChildren(target: Element, source: Element, later?: LaterPicture): 
 
 /**
  * Makes the drawn row show what the source shows, writing only what differs. The row's `style`
- * is left to the caller, who places it. With `later`, a picture of another address is left blank
- * and its address handed to `later`.
+ * is left to the caller, who places it. With `later`, a picture of another address keeps its old
+ * address and is handed to `later` with the new one.
  */
 export function patchRow(row: HTMLElement, source: HTMLElement, later?: LaterPicture): void {
   copyAttributes(row, source, 'style');
@@ -191,24 +216,31 @@ export function patchRow(row: HTMLElement, source: HTMLElement, later?: LaterPic
  */
 export const PICTURE_REST_MS = 120;
 
-/** A transparent picture of one pixel, shown by a row's picture until its own address is given. */
-export const BLANK_PICTURE = 'data:image/gif;base64,R0lGODlhAQABAIAAAAAAAP///yH5BAEAAAAALAAAAAABAAEAAAIBRAA7';
-
 interface DrawnValues {
   shape: string;
-  values: string[];
-  slots: Slot[];
+  values: AttributeValue[];
+  slots: Array<Slot | null>;
 }
 
 /**
  * Writes rows into drawn elements, remembering what each element shows, so that moving one to
  * another row writes only the texts and attributes that differ and reads nothing of the page.
- * A picture whose address changes is emptied at once (a blank picture) and given its new address
- * by `startPictures` (the picture of a row that left must never show in the one that came).
+ * A picture whose address changes is hidden at once and keeps its old address until
+ * `startPictures` gives it the new one; it shows again once that one has loaded (or failed), so
+ * the picture of a row that left never shows in the one that came. Its address is not changed
+ * while the list moves: a picture given an address (even an inline blank one) is among the
+ * costliest writes of a row.
  */
 export class RowWriter {
   private readonly drawn = new WeakMap<HTMLElement, DrawnValues>();
+  /** Hidden pictures waiting for their address, with the address. */
   private readonly pictures = new Map<HTMLImageElement, string>();
+  private readonly watched = new WeakSet<HTMLImageElement>();
+  private readonly onLoaded = (event: Event) => {
+    const img = event.currentTarget as HTMLImageElement;
+    // A picture given yet another address meanwhile stays hidden for that one.
+    if (!this.pictures.has(img)) this.reveal(img);
+  };
 
   /** The shape of what the element shows, if it was written here. */
   shapeOf(element: HTMLElement): string | undefined {
@@ -217,15 +249,24 @@ export class RowWriter {
 
   /** The element now shows the source (a clone of it, or a row written with `patchRow`). */
   adopt(element: HTMLElement, source: HTMLElement, values: RowValues): void {
-    this.drawn.set(element, { shape: values.shape, values: [...values.values], slots: rowSlots(source, element) });
+    const slots = values.slots ? values.slots(element) : rowSlots(source, element);
+    this.drawn.set(element, { shape: values.shape, values: [...values.values], slots });
   }
 
-  write(element: HTMLElement, source: HTMLElement, values: RowValues): void {
+  /**
+   * Makes the element show the row of these values. `source`, the row's elements, is asked for
+   * only when the element showed a row of another shape, which is then written node by node.
+   */
+  write(element: HTMLElement, source: HTMLElement | (() => HTMLElement), values: RowValues): void {
     const drawn = this.drawn.get(element);
     if (!drawn || drawn.shape !== values.shape) {
-      for (const img of element.querySelectorAll('img')) this.pictures.delete(img);
-      patchRow(element, source, (img, src) => this.pictures.set(img, src));
-      this.adopt(element, source, values);
+      const before = [...element.querySelectorAll('img')];
+      for (const img of before) this.pictures.delete(img);
+      const from = typeof source === 'function' ? source() : source;
+      patchRow(element, from, (img, src) => this.hold(img, src));
+      // A picture hidden for an address it no longer waits for shows what it has.
+      for (const img of before) if (!this.pictures.has(img) && img.complete) this.reveal(img);
+      this.adopt(element, from, values);
       return;
     }
     const wanted = values.values;
@@ -234,24 +275,40 @@ export class RowWriter {
       if (drawn.values[index] === value) continue;
       drawn.values[index] = value;
       const slot = drawn.slots[index];
-      if (slot instanceof Text) slot.data = value;
-      else if (slot[0] instanceof HTMLImageElement && slot[1] === 'src') {
-        // Emptied by a blank picture rather than by taking its address away: a picture without an
-        // address is drawn as its fallback text instead, and going to and from that rebuilds its
-        // box, twice per row scrolling in.
-        slot[0].setAttribute('src', BLANK_PICTURE);
-        this.pictures.set(slot[0], value);
-      } else slot[0].setAttribute(slot[1], value);
+      if (slot === null) continue;
+      if (slot instanceof Text) slot.data = value === false ? '' : value;
+      else if (value === false) slot[0].removeAttribute(slot[1]);
+      else if (slot[0] instanceof HTMLImageElement && slot[1] === 'src') this.hold(slot[0], value);
+      else slot[0].setAttribute(slot[1], value);
     }
   }
 
-  /** Gives the emptied pictures in the page their addresses; the browser loads them. */
+  /** Hides the picture until `startPictures` has given it this address and it has loaded. */
+  private hold(img: HTMLImageElement, src: string): void {
+    if (!this.watched.has(img)) {
+      this.watched.add(img);
+      img.addEventListener('load', this.onLoaded);
+      img.addEventListener('error', this.onLoaded);
+    }
+    if (img.style.visibility !== 'hidden') img.style.visibility = 'hidden';
+    this.pictures.set(img, src);
+  }
+
+  private reveal(img: HTMLImageElement): void {
+    if (img.style.visibility !== 'hidden') return;
+    img.style.removeProperty('visibility');
+    if (img.getAttribute('style') === '') img.removeAttribute('style');
+  }
+
+  /** Gives the hidden pictures in the page their addresses; the browser loads them. */
   startPictures(): void {
     // A picture out of the page (its row set aside) stays waiting: its row may come back showing it.
     for (const [img, src] of this.pictures)
       if (img.isConnected) {
         this.pictures.delete(img);
-        img.setAttribute('src', src);
+        // Back to the address it has: shown as soon as that has loaded.
+        if (img.getAttribute('src') !== src) img.setAttribute('src', src);
+        else if (img.complete) this.reveal(img);
       }
   }
 
@@ -404,6 +461,7 @@ export class KeptRows<T> {
   private readonly writer = new RowWriter();
   private picturing: ReturnType<typeof setTimeout> | null = null;
   private readonly onScroll = () => this.draw('moved');
+  private inertDocument: Document | null = null;
 
   constructor(
     private readonly ul: HTMLElement,
@@ -493,10 +551,9 @@ export class KeptRows<T> {
       const item = this.items[row.index];
       let element = this.shown.get(row.name);
       if (!element) {
-        const source = this.sources.source(item, row.index, row.key);
-        const values = this.sources.valuesOf(source);
+        const { values, source, style } = this.sourceOf(item, row.index, row.key);
         // One showing a row of the same shape takes only its values: a row of another shape
-        // (a header line more or less, a button disabled) is written node by node.
+        // (a header line more or less) is written node by node.
         element =
           this.takeLike(free, values.shape) ??
           free.pop() ??
@@ -504,15 +561,10 @@ export class KeptRows<T> {
           this.spare.pop();
         if (element) this.writer.write(element, source, values);
         else {
-          element = source.cloneNode(true) as HTMLElement;
-          this.writer.adopt(element, source, values);
+          element = source(true);
+          this.writer.adopt(element, element, values);
         }
-        this.placed.set(element, {
-          style: source.getAttribute('style') ?? '',
-          top: Number.NaN,
-          height: Number.NaN,
-          index: -1,
-        });
+        this.placed.set(element, { style, top: Number.NaN, height: Number.NaN, index: -1 });
       }
       this.place(element, row.index);
       if (element.parentNode !== this.ul) this.ul.append(element);
@@ -541,6 +593,39 @@ export class KeptRows<T> {
       this.picturing = null;
       this.writer.startPictures();
     }, PICTURE_REST_MS);
+  }
+
+  /**
+   * The row's values, its own style and its elements (`fresh`: ones of its own, to go into the
+   * page), from its data where the list gives it, else from its parsed markup.
+   */
+  private sourceOf(
+    item: T,
+    index: number,
+    key: string,
+  ): { values: RowValues; style: string; source: (fresh?: boolean) => HTMLElement } {
+    const tree = this.markup.tree?.(item, index);
+    if (tree) {
+      const style = tree.attributes.find(([name]) => name === 'style')?.[1];
+      return {
+        values: treeValues(tree),
+        style: style || '',
+        // A row written node by node into another is built where its pictures load nothing.
+        source: (fresh) => buildRow(tree, fresh ? this.el.ownerDocument : this.inert()),
+      };
+    }
+    const parsed = this.sources.source(item, index, key);
+    return {
+      values: this.sources.valuesOf(parsed),
+      style: parsed.getAttribute('style') ?? '',
+      source: (fresh) => (fresh ? (parsed.cloneNode(true) as HTMLElement) : parsed),
+    };
+  }
+
+  /** A document of its own, which shows nothing and loads nothing. */
+  private inert(): Document {
+    this.inertDocument ??= this.el.ownerDocument.implementation.createHTMLDocument('');
+    return this.inertDocument;
   }
 
   /** The last of the elements showing a row of that shape, taken out of the list. */

@@ -35,7 +35,7 @@ import {
   rowKey,
   rowsOf,
 } from './outlet-set';
-import { ROW_CLASS, outletProbes, outletRowHeights, outletRowHtml, rowHeight } from './outlet-row';
+import { ROW_CLASS, outletProbes, outletRowHeights, outletRowHtml, outletRowTree, rowHeight } from './outlet-row';
 import { type CatalogueWidgets, KitWidgets, type VirtualListHandle } from '../hotels/catalogue-widgets';
 import { type Frames, animationFrames, nextTask } from './frames';
 
@@ -247,6 +247,7 @@ export class OutletList extends BasePage implements FilterPanelModel {
         measured: (measured) => Object.assign(heights, outletRowHeights(measured)),
       },
       renderItem: (row, index) => outletRowHtml(row, index, this.rowTexts()),
+      rowTree: (row, index) => outletRowTree(row, index, this.rowTexts()),
       key: rowKey,
     });
     this.state.list = markRaw(list);

@@ -1,5 +1,5 @@
-import { escapeHtml } from '../kovara-shared/libs/helpers';
 import { longestText } from '../hotels/drawn-rows';
+import { type RowElement, rowElement, rowMarkup } from '../hotels/row-tree';
 import type { OutletRow } from './outlet-set';
 
 /** Class of a row's list item; the tap handler finds the row by it. */
@@ -75,13 +75,24 @@ export interface RowTexts {
   directions: string;
 }
 
-/** One action button of a catalogue row; `prefix` names its test id (`outlet-book`, `service-call`). */
-export function rowAction(prefix: string, kind: string, icon: string, label: string, enabled: boolean): string {
-  const state = enabled ? '' : ' disabled';
-  return (
-    `<button type="button" class="outlet-action${state}" data-action="${kind}"` +
-    `${enabled ? '' : ' disabled aria-disabled="true"'} data-testid="${prefix}-${kind}">` +
-    `<i class="appicon appicon-${icon}" aria-hidden="true"></i><span>${escapeHtml(label)}</span></button>`
+/**
+ * One action button of a catalogue row; `prefix` names its test id (`outlet-book`, `service-call`).
+ * Every button has the same elements, enabled or not: a row written into the element of another
+ * changes a class and two attributes, never its elements.
+ */
+export function rowAction(prefix: string, kind: string, icon: string, label: string, enabled: boolean): RowElement {
+  return rowElement(
+    'button',
+    {
+      type: 'button',
+      class: enabled ? 'outlet-action' : 'outlet-action disabled',
+      'data-action': kind,
+      disabled: enabled ? false : '',
+      'aria-disabled': enabled ? false : 'true',
+      'data-testid': `${prefix}-${kind}`,
+    },
+    rowElement('i', { class: `appicon appicon-${icon}`, 'aria-hidden': 'true' }),
+    rowElement('span', {}, label),
   );
 }
 
@@ -95,47 +106,84 @@ export interface RowCard {
 
 /**
  * The card of a catalogue row (outlets, services): picture with the distance, title, place and
- * the action buttons. Content texts go in escaped; `testIds` names the distance and the title.
+ * the action buttons. Content goes in as texts and attribute values only; `testIds` names the
+ * distance and the title.
  */
-export function rowCardHtml(card: RowCard, actions: string, testIds: { distance?: string; title: string }): string {
+export function rowCard(
+  card: RowCard,
+  actions: RowElement[],
+  testIds: { distance?: string; title: string },
+): RowElement {
   const image = card.image
-    ? `<img src="${escapeHtml(card.image)}" alt="" loading="lazy" decoding="async" width="120" height="80">`
+    ? rowElement('img', {
+        src: card.image,
+        alt: '',
+        loading: 'lazy',
+        decoding: 'async',
+        width: '120',
+        height: '80',
+      })
     : '';
-  const place = placeOf(card);
-  const distanceId = testIds.distance ? ` data-testid="${testIds.distance}"` : '';
-  return (
-    `<div class="outlet-card">` +
-    `<div class="outlet-image">${image}<span class="outlet-distance"${distanceId}>${escapeHtml(card.distanceLabel)}</span></div>` +
-    `<div class="outlet-body">` +
-    `<div class="outlet-title" data-testid="${testIds.title}">${escapeHtml(card.title)}</div>` +
-    `<div class="outlet-place">${escapeHtml(place)}</div>` +
-    `<div class="outlet-actions">${actions}</div></div></div>`
+  return rowElement(
+    'div',
+    { class: 'outlet-card' },
+    rowElement(
+      'div',
+      { class: 'outlet-image' },
+      image,
+      rowElement(
+        'span',
+        { class: 'outlet-distance', ...(testIds.distance ? { 'data-testid': testIds.distance } : {}) },
+        card.distanceLabel,
+      ),
+    ),
+    rowElement(
+      'div',
+      { class: 'outlet-body' },
+      rowElement('div', { class: 'outlet-title', 'data-testid': testIds.title }, card.title),
+      rowElement('div', { class: 'outlet-place' }, placeOf(card)),
+      rowElement('div', { class: 'outlet-actions' }, ...actions),
+    ),
   );
 }
 
 /**
- * A row's markup. Every content text is escaped and no content address is written into the page
- * (the tap handler reads them from the row), so a title holding markup shows as typed.
+ * A row as data. Every content text goes in as a text and no content address but the picture's
+ * is written into the page (the tap handler reads them from the row), so a title holding markup
+ * shows as typed.
  */
-export function outletRowHtml(row: OutletRow, index: number, texts: RowTexts): string {
+export function outletRowTree(row: OutletRow, index: number, texts: RowTexts): RowElement {
   const { entry } = row;
   const header = row.section
-    ? `<div class="outlet-section" role="heading" aria-level="2" data-testid="outlet-section-${row.section}">${escapeHtml(
+    ? rowElement(
+        'div',
+        {
+          class: 'outlet-section',
+          role: 'heading',
+          'aria-level': '2',
+          'data-testid': `outlet-section-${row.section}`,
+        },
         row.section === 'your' ? texts.yourOutlets : texts.otherOutlets,
-      )}</div>`
+      )
     : '';
   const hotelLine = row.hotelLine
-    ? `<div class="outlet-hotel-line" data-testid="outlet-hotel-line">${escapeHtml(row.hotelLine)}</div>`
+    ? rowElement('div', { class: 'outlet-hotel-line', 'data-testid': 'outlet-hotel-line' }, row.hotelLine)
     : '';
-  const actions =
-    rowAction('outlet', 'book', 'restaurant', texts.book, entry.bookUrl !== '') +
-    rowAction('outlet', 'call', 'phone', texts.call, entry.phone !== '') +
-    rowAction('outlet', 'map', 'placeholder', texts.directions, true);
-  return (
-    `<li class="${ROW_CLASS}" data-index="${index}" data-testid="outlet-row">` +
-    header +
-    hotelLine +
-    rowCardHtml(entry, actions, { distance: 'outlet-distance', title: 'outlet-title' }) +
-    `</li>`
+  const actions = [
+    rowAction('outlet', 'book', 'restaurant', texts.book, entry.bookUrl !== ''),
+    rowAction('outlet', 'call', 'phone', texts.call, entry.phone !== ''),
+    rowAction('outlet', 'map', 'placeholder', texts.directions, true),
+  ];
+  return rowElement(
+    'li',
+    { class: ROW_CLASS, 'data-index': String(index), 'data-testid': 'outlet-row' },
+    header,
+    hotelLine,
+    rowCard(entry, actions, { distance: 'outlet-distance', title: 'outlet-title' }),
   );
+}
+
+/** A row's markup, its texts escaped. */
+export function outletRowHtml(row: OutletRow, index: number, texts: RowTexts): string {
+  return rowMarkup(outletRowTree(row, index, texts));
 }

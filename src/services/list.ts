@@ -24,6 +24,7 @@ import {
   serviceEntry,
   serviceProbes,
   serviceRowHtml,
+  serviceRowTree,
 } from './service-row';
 
 type ServiceSort = 'title' | 'country' | 'distance';
@@ -117,6 +118,7 @@ export class ServiceList extends BasePage implements FilterPanelModel {
           },
         },
         renderItem: serviceRowHtml,
+        rowTree: serviceRowTree,
         key: (entry) => entry.code,
       }),
     );

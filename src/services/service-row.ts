@@ -1,7 +1,8 @@
 import type { ServiceRecord } from '../kovara-shared/api/content-types';
 import { preparedCodes } from '../outlets/catalogue-filter';
 import { type Distances, coordinatesOf, distanceOf, phoneOf, searchKey, webAddress } from '../outlets/catalogue';
-import { probeCard, rowAction, rowCardHtml } from '../outlets/outlet-row';
+import { probeCard, rowAction, rowCard } from '../outlets/outlet-row';
+import { type RowElement, rowElement, rowMarkup } from '../hotels/row-tree';
 
 export const SERVICE_ROW_CLASS = 'service-row';
 /** A row's height with the text at its designed size (larger text makes it as tall as measured). */
@@ -54,15 +55,21 @@ export function serviceProbes(entries: readonly ServiceEntry[]): Record<string, 
   return entries.length === 0 ? {} : { row: serviceRowHtml({ ...entries[0], ...probeCard(entries) }, 0) };
 }
 
-/** A row's markup; content texts are escaped and no content address is written into the page. */
-export function serviceRowHtml(entry: ServiceEntry, index: number): string {
+/** A row as data; content goes in as texts only and no content address is written into the page. */
+export function serviceRowTree(entry: ServiceEntry, index: number): RowElement {
   // These two link texts are the same in every language.
-  const actions =
-    rowAction('service', 'call', 'phone', 'Call Now', entry.phone !== '') +
-    rowAction('service', 'map', 'placeholder', 'Directions', true);
-  return (
-    `<li class="outlet-row ${SERVICE_ROW_CLASS}" data-index="${index}" data-testid="service-row">` +
-    rowCardHtml(entry, actions, { title: 'service-title' }) +
-    `</li>`
+  const actions = [
+    rowAction('service', 'call', 'phone', 'Call Now', entry.phone !== ''),
+    rowAction('service', 'map', 'placeholder', 'Directions', true),
+  ];
+  return rowElement(
+    'li',
+    { class: `outlet-row ${SERVICE_ROW_CLASS}`, 'data-index': String(index), 'data-testid': 'service-row' },
+    rowCard(entry, actions, { title: 'service-title' }),
   );
+}
+
+/** A row's markup, its texts escaped. */
+export function serviceRowHtml(entry: ServiceEntry, index: number): string {
+  return rowMarkup(serviceRowTree(entry, index));
 }
