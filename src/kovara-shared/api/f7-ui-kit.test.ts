@@ -2,7 +2,7 @@ import type Framework7 from 'framework7/lite';
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { TELEPHONE_FIELD } from './app-utils';
 import { F7UiKit } from './f7-ui-kit';
-import { applyKitColors, createKitApp, kitParameters, lookOf } from './kit-app';
+import { applyKitColors, createKitApp, kitParameters, loadMainStartPage, lookOf } from './kit-app';
 import { initLazyImages } from './lazy-images';
 
 // Framework7 allows one application per page, so the whole file shares one.
@@ -304,6 +304,50 @@ describe('F7UiKit widgets', () => {
     expect(list.textContent).toContain('Country <b>all</b>');
     expect([...list.querySelectorAll('input')].map((input) => input.value)).toEqual(['SGP', 'x"><img src=x>']);
     screen.remove();
+  });
+});
+
+describe("the main view's start page", () => {
+  const pageRoute = (name: string) => ({ path: `/${name}`, content: `<div class="page" data-page="${name}"></div>` });
+
+  /** A main view made as the shell makes it: its router set up, no page loaded yet. */
+  function mainView(): { pages(): string[]; navigate(url: string): void; destroy(): void } {
+    const element = document.createElement('div');
+    element.className = 'view view-main';
+    document.getElementById('root')?.append(element);
+    const view = app.views.create(element, {
+      main: true,
+      url: '/start',
+      loadInitialPage: false,
+      animate: false,
+      routes: [pageRoute('start'), pageRoute('other')],
+    });
+    return {
+      pages: () => [...element.querySelectorAll('.page')].map((page) => page.getAttribute('data-page') ?? ''),
+      navigate: (url) => view.router.navigate(url, { animate: false }),
+      destroy: () => {
+        view.destroy();
+        element.remove();
+      },
+    };
+  }
+
+  it('is loaded once, in the call after the view is made', () => {
+    const view = mainView();
+    expect(view.pages()).toEqual([]);
+    loadMainStartPage();
+    expect(view.pages()).toEqual(['start']);
+    loadMainStartPage();
+    expect(view.pages()).toEqual(['start']);
+    view.destroy();
+  });
+
+  it('does not replace a page the view already shows', () => {
+    const view = mainView();
+    view.navigate('/other');
+    loadMainStartPage();
+    expect(view.pages()).toEqual(['other']);
+    view.destroy();
   });
 });
 

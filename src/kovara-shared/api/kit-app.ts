@@ -174,6 +174,25 @@ export function initKitApp(root: HTMLElement): void {
   if (!f7.initialized) (f7 as unknown as { init(root: HTMLElement): void }).init(root);
 }
 
+/** The router of the main view as it stands at run time (its page element is not in its typings). */
+type StartRouter = Router.Router & {
+  currentPageEl?: HTMLElement | null;
+  getInitialUrl(): { initialUrl?: string };
+};
+
+/**
+ * Loads the main view's start page, as the kit's router would in the task that creates the view
+ * (the shell makes the view with `loadInitialPage: false` and calls this in the task after). A view
+ * that already shows a page keeps it.
+ */
+export function loadMainStartPage(): void {
+  const router = (f7?.views.main as { router?: StartRouter } | undefined)?.router;
+  if (!router || router.currentPageEl || router.history.length > 0) return;
+  const { initialUrl } = router.getInitialUrl();
+  if (!initialUrl) return;
+  router.navigate(initialUrl, { initial: true, reloadCurrent: true, browserHistory: false, animate: false } as never);
+}
+
 /** The look of the platform: Material on Android, the iOS look everywhere else. */
 export function lookOf(platform: string): Look {
   return platform === 'android' ? 'android' : 'ios';
