@@ -34,6 +34,22 @@ function element(html: string): HTMLElement {
   return template.content.firstElementChild as HTMLElement;
 }
 
+/**
+ * Scrolls the list to a position in one step and returns every change of the list's element that the
+ * scroll made (the records not yet delivered included, so nothing slips past the check).
+ */
+async function scrollStep(scroller: HTMLElement, ul: Element, top: number, subtree = false): Promise<MutationRecord[]> {
+  const changes: MutationRecord[] = [];
+  const observer = new MutationObserver((records) => changes.push(...records));
+  observer.observe(ul, { childList: true, subtree });
+  scroller.scrollTop = top;
+  scroller.dispatchEvent(new Event('scroll'));
+  await Promise.resolve();
+  changes.push(...observer.takeRecords());
+  observer.disconnect();
+  return changes;
+}
+
 describe('where the rows stand', () => {
   const tops = rowTops([10, 20, 10, 30], (height) => height);
 
@@ -325,13 +341,7 @@ describe('the drawn rows of a list', () => {
   it('follows a scroll step by writing the rows that came into the elements of the rows that left', async () => {
     const { scroller, ul, codes } = await drawnBand(200);
     const before = codes().length;
-    const changes: MutationRecord[] = [];
-    const observer = new MutationObserver((records) => changes.push(...records));
-    observer.observe(ul, { childList: true });
-    scroller.scrollTop = 30 * ROW;
-    scroller.dispatchEvent(new Event('scroll'));
-    await Promise.resolve();
-    observer.disconnect();
+    const changes = await scrollStep(scroller, ul, 30 * ROW);
     const drawn = codes();
     expect(drawn).toHaveLength(before);
     expect(drawn).toContain('r30');
@@ -408,13 +418,7 @@ describe('the drawn rows of a list', () => {
     // A header above every tenth row: the header row that leaves lends its element to the one that comes.
     const { scroller, ul, codes } = await drawnBand(200, (index) => index % 10 === 0);
     const band = codes().length;
-    const built: MutationRecord[] = [];
-    const observer = new MutationObserver((records) => built.push(...records));
-    observer.observe(ul, { childList: true, subtree: true });
-    scroller.scrollTop = 10 * ROW;
-    scroller.dispatchEvent(new Event('scroll'));
-    await Promise.resolve();
-    observer.disconnect();
+    const built = await scrollStep(scroller, ul, 10 * ROW, true);
     const shown = codes();
     expect(shown).toHaveLength(band);
     // A header row left (r0) and one came (r20 or beyond), and no element was built again.
@@ -537,13 +541,7 @@ describe('the drawn rows of a list given as data', () => {
     rows.show(items, scroller);
     await new Promise((resolve) => setTimeout(resolve, 0));
     const elements = [...ul.children];
-    const built: MutationRecord[] = [];
-    const observer = new MutationObserver((records) => built.push(...records));
-    observer.observe(ul, { childList: true });
-    scroller.scrollTop = 30 * ROW;
-    scroller.dispatchEvent(new Event('scroll'));
-    await Promise.resolve();
-    observer.disconnect();
+    const built = await scrollStep(scroller, ul, 30 * ROW);
     expect(built).toEqual([]);
     expect(parsed).toBe(0);
     expect([...ul.children]).toEqual(elements);
