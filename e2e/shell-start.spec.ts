@@ -1,14 +1,41 @@
-import { expect, test } from '@playwright/test';
+import { type Page, expect, test } from '@playwright/test';
 import { appStarted, resetServer, screenshot, testId } from './support';
 
 test.beforeEach(async () => {
   await resetServer();
 });
 
+/** What the page held at the moment the splash went: records it from before the app's own scripts. */
+async function watchSplashRemoval(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    let seen = false;
+    const observer = new MutationObserver(() => {
+      if (document.getElementById('splash')) seen = true;
+      else if (seen) {
+        observer.disconnect();
+        const modal = document.querySelector('[data-testid="login-modal"]');
+        Object.assign(window, {
+          atSplashRemoval: {
+            modalOpen: modal?.classList.contains('modal-in') ?? false,
+            formInModal: Boolean(modal?.querySelector('[data-testid="login-mobile"]')),
+          },
+        });
+      }
+    });
+    observer.observe(document, { childList: true, subtree: true });
+  });
+}
+
 for (const look of ['ios', 'android'] as const) {
   test(`a first start in the ${look} look lands on home with the sign-in popup`, async ({ page }) => {
+    await watchSplashRemoval(page);
     await page.goto(`/index.html?look=${look}`);
     await appStarted(page);
+    // A visitor never sees the home screen bare, nor an empty sign-in modal, as the splash goes.
+    expect(await page.evaluate(() => (window as unknown as { atSplashRemoval?: unknown }).atSplashRemoval)).toEqual({
+      modalOpen: true,
+      formInModal: true,
+    });
     // The kit marks the document with the look it wears.
     await expect(page.locator('html')).toHaveClass(look === 'ios' ? /(^|\s)ios(\s|$)/ : /(^|\s)md(\s|$)/);
     await expect(page).toHaveURL(/#\/home\/view$/);
