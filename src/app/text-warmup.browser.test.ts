@@ -1,5 +1,12 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { CHARACTERS_PER_TASK, type FontedText, fontedTexts, piecesOf, warmTextsOf } from './text-warmup';
+import {
+  CHARACTERS_PER_TASK,
+  ELEMENTS_PER_TASK,
+  type FontedText,
+  fontedTexts,
+  piecesOf,
+  warmTextsOf,
+} from './text-warmup';
 
 // The fonts come from the real cascade, and the warm-up must really lay its texts out: a browser.
 
@@ -27,6 +34,13 @@ function steps() {
 }
 
 const warmBlock = () => document.querySelector<HTMLElement>('[data-text-warmup]');
+
+/** Runs steps until the hidden block shows; the number of steps it took. */
+function untilBlock(next: () => boolean): number {
+  let taken = 0;
+  while (!warmBlock() && next()) taken++;
+  return taken;
+}
 
 afterEach(() => {
   document.body.replaceChildren();
@@ -102,7 +116,7 @@ describe('laying the texts out ahead', () => {
     const { later, next } = steps();
     const warmup = warmTextsOf(root, later);
     expect(warmBlock()).toBeNull();
-    next();
+    untilBlock(next);
     const block = warmBlock()!;
     expect(block.getAttribute('aria-hidden')).toBe('true');
     expect(getComputedStyle(block).visibility).toBe('hidden');
@@ -124,12 +138,26 @@ describe('laying the texts out ahead', () => {
     const root = screen('<p>One</p><p style="font-size: 30px">Two</p><p style="font-size: 40px">Three</p>');
     const { later, next } = steps();
     const warmup = warmTextsOf(root, later);
-    next();
+    untilBlock(next);
     expect(warmBlock()).not.toBeNull();
     warmup.stop();
     expect(warmBlock()).toBeNull();
     await warmup.done;
     while (next()) expect(warmBlock()).toBeNull();
+  });
+
+  it('reads the fonts of a large screen over several steps, and lays out the texts of all of them', () => {
+    const count = ELEMENTS_PER_TASK * 2 + 5;
+    const sizes = Array.from({ length: count }, (_, index) => 10 + index);
+    const root = screen(sizes.map((size) => `<p style="font: ${size}px Arial">Size ${size}</p>`).join(''));
+    const { later, next } = steps();
+    warmTextsOf(root, later);
+    // The start, then one step per slice of elements (the root is one of them), before any layout.
+    expect(untilBlock(next)).toBe(1 + Math.ceil((count + 1) / ELEMENTS_PER_TASK));
+    const drawn: string[] = [];
+    do drawn.push(...[...(warmBlock()?.children ?? [])].map((line) => line.textContent ?? ''));
+    while (next() && warmBlock());
+    expect(new Set(drawn)).toEqual(new Set(sizes.map((size) => `Size ${size}`)));
   });
 
   it('leaves the screen itself as it was', () => {

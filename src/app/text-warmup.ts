@@ -36,13 +36,12 @@ function ownText(element: Element): string {
   return text.replace(/\s+/g, ' ').trim();
 }
 
-/**
- * The texts of the elements under `root` that hold text of their own (or a field's value and
- * placeholder), with their computed fonts; texts of one font are joined, so each font comes once.
- */
-export function fontedTexts(root: Element, view: Window = window): FontedText[] {
-  const byFont = new Map<string, FontedText>();
-  for (const element of [root, ...root.querySelectorAll('*')]) {
+/** Texts by font (with its spacing and case), as they are gathered. */
+type TextsByFont = Map<string, FontedText>;
+
+/** Adds the texts of `elements` (those that hold text of their own) to `byFont`, in their computed fonts. */
+function gather(elements: readonly Element[], view: Window, byFont: TextsByFont): void {
+  for (const element of elements) {
     const text = ownText(element);
     if (!text) continue;
     const style = view.getComputedStyle(element);
@@ -56,8 +55,25 @@ export function fontedTexts(root: Element, view: Window = window): FontedText[] 
       byFont.set(key, { font, letterSpacing, textTransform, text: text.slice(0, MAX_TEXT_LENGTH) });
     }
   }
+}
+
+const elementsOf = (root: Element): Element[] => [root, ...root.querySelectorAll('*')];
+
+/**
+ * The texts of the elements under `root` that hold text of their own (or a field's value and
+ * placeholder), with their computed fonts; texts of one font are joined, so each font comes once.
+ */
+export function fontedTexts(root: Element, view: Window = window): FontedText[] {
+  const byFont: TextsByFont = new Map();
+  gather(elementsOf(root), view, byFont);
   return [...byFont.values()];
 }
+
+/**
+ * Elements whose fonts are read per task: the styles of a closed modal's screen are worked out
+ * on demand, element by element, which takes a while on a slow phone.
+ */
+export const ELEMENTS_PER_TASK = 20;
 
 /** The texts cut at word ends into pieces of at most `CHARACTERS_PER_TASK` (a longer word alone). */
 export function piecesOf(texts: FontedText[]): FontedText[] {
@@ -98,8 +114,9 @@ export interface TextWarmup {
 }
 
 /**
- * Lays out the texts of `root` ahead in a hidden block of `root`'s document, a piece at a time,
- * each in a task of its own; the block is removed at the end.
+ * Lays out the texts of `root` ahead in a hidden block of `root`'s document: their fonts read
+ * `ELEMENTS_PER_TASK` elements at a time, then the texts laid out a piece at a time, each step
+ * in a task of its own; the block is removed at the end.
  */
 export function warmTextsOf(root: Element, later: Later = whenIdle): TextWarmup {
   const doc = root.ownerDocument;
@@ -142,11 +159,20 @@ export function warmTextsOf(root: Element, later: Later = whenIdle): TextWarmup 
     later(() => layOut(rest));
   };
 
+  const elements = elementsOf(root);
+  const byFont: TextsByFont = new Map();
+  const gatherFrom = (from: number): void => {
+    if (stopped) return;
+    gather(elements.slice(from, from + ELEMENTS_PER_TASK), view, byFont);
+    const next = from + ELEMENTS_PER_TASK;
+    later(() => (next < elements.length ? gatherFrom(next) : layOut(piecesOf([...byFont.values()]))));
+  };
+
   later(() => {
     if (stopped) return;
     // The app's icon font comes in as the icons are first drawn: fetched and read ahead with it.
     void doc.fonts?.load('16px appicons').catch(() => undefined);
-    layOut(piecesOf(fontedTexts(root, view)));
+    gatherFrom(0);
   });
   return { done, stop: end };
 }
