@@ -469,3 +469,98 @@ describe('a touch on the search bar', () => {
     }
   });
 });
+
+describe('a finger pressing the search field', () => {
+  function pointer(type: string, target: Element, init: { x?: number; y?: number; kind?: string; id?: number } = {}) {
+    return target.dispatchEvent(
+      new PointerEvent(type, {
+        bubbles: true,
+        pointerId: init.id ?? 1,
+        pointerType: init.kind ?? 'touch',
+        clientX: init.x ?? 200,
+        clientY: init.y ?? 40,
+      }),
+    );
+  }
+
+  /** The presses that reach the document, where the kit draws its own highlight. */
+  function kitPresses() {
+    const seen: string[] = [];
+    const listener = (event: Event) => void seen.push(event.type);
+    document.addEventListener('pointerdown', listener, true);
+    return { seen, stop: () => document.removeEventListener('pointerdown', listener, true) };
+  }
+
+  function pressKit() {
+    vi.spyOn(document.documentElement, 'clientWidth', 'get').mockReturnValue(390);
+    const kit = searchKit('ios');
+    const wrap = kit.form.querySelector<HTMLElement>('.searchbar-input-wrap')!;
+    vi.spyOn(wrap, 'getBoundingClientRect').mockReturnValue({ left: 16, top: 30 } as DOMRect);
+    return { ...kit, wrap, kitSeen: kitPresses() };
+  }
+
+  afterEach(() => {
+    document.querySelectorAll('.modal-in, form').forEach((element) => element.remove());
+    vi.restoreAllMocks();
+  });
+
+  it('lights the field where the finger is while it presses, without the kit, until it lifts', () => {
+    const { field, wrap, kitSeen, handle } = pressKit();
+    pointer('pointerdown', field, { x: 200, y: 48 });
+    expect(wrap.classList.contains('is-pressed')).toBe(true);
+    pointer('pointermove', field, { x: 230, y: 50 });
+    expect([wrap.style.getPropertyValue('--press-x'), wrap.style.getPropertyValue('--press-y')]).toEqual([
+      '214px',
+      '20px',
+    ]);
+    // Another finger lifting is not this press ending.
+    pointer('pointerup', field, { id: 2 });
+    expect(wrap.classList.contains('is-pressed')).toBe(true);
+    pointer('pointerup', field);
+    expect(wrap.classList.contains('is-pressed')).toBe(false);
+    expect(kitSeen.seen).toEqual([]);
+    kitSeen.stop();
+    handle.destroy();
+  });
+
+  it.each([
+    { press: 'lifting', end: 'pointerup' },
+    { press: 'taken by the browser', end: 'pointercancel' },
+  ])('ends the light when the finger is $press', ({ end }) => {
+    const { field, wrap, kitSeen, handle } = pressKit();
+    pointer('pointerdown', field);
+    pointer(end, document.body);
+    expect(wrap.classList.contains('is-pressed')).toBe(false);
+    kitSeen.stop();
+    handle.destroy();
+  });
+
+  it.each([
+    { where: 'a mouse', init: { kind: 'mouse' }, modal: false },
+    { where: 'the screen edge (the menu swipe)', init: { x: 10 }, modal: false },
+    { where: 'an open sheet', init: {}, modal: true },
+  ])('leaves the press to the kit under $where', ({ init, modal }) => {
+    const { field, wrap, kitSeen, handle } = pressKit();
+    if (modal) {
+      const sheet = document.createElement('div');
+      sheet.className = 'sheet-modal modal-in';
+      document.body.append(sheet);
+    }
+    pointer('pointerdown', field, init);
+    expect(wrap.classList.contains('is-pressed')).toBe(false);
+    expect(kitSeen.seen).toEqual(['pointerdown']);
+    kitSeen.stop();
+    handle.destroy();
+  });
+
+  it("leaves presses to the kit once its screen left, the field's light ended", () => {
+    const { field, wrap, kitSeen, handle } = pressKit();
+    pointer('pointerdown', field);
+    handle.destroy();
+    expect(wrap.classList.contains('is-pressed')).toBe(false);
+    pointer('pointerdown', field);
+    expect(wrap.classList.contains('is-pressed')).toBe(false);
+    expect(kitSeen.seen).toEqual(['pointerdown']);
+    kitSeen.stop();
+  });
+});
