@@ -471,11 +471,13 @@ describe('a touch on the search bar', () => {
 });
 
 describe('a finger pressing the search field', () => {
-  function pointer(type: string, target: Element, init: { x?: number; y?: number; kind?: string; id?: number } = {}) {
+  type PointerInit = { x?: number; y?: number; kind?: string; id?: number; primary?: boolean };
+  function pointer(type: string, target: Element, init: PointerInit = {}) {
     return target.dispatchEvent(
       new PointerEvent(type, {
         bubbles: true,
         pointerId: init.id ?? 1,
+        isPrimary: init.primary ?? (init.id ?? 1) === 1,
         pointerType: init.kind ?? 'touch',
         clientX: init.x ?? 200,
         clientY: init.y ?? 40,
@@ -513,12 +515,25 @@ describe('a finger pressing the search field', () => {
       '214px',
       '20px',
     ]);
-    // Another finger lifting is not this press ending.
+    // Another finger coming down does not move the light, nor does its lifting end the press.
+    pointer('pointerdown', field, { id: 2, x: 320 });
+    expect(wrap.style.getPropertyValue('--press-x')).toBe('214px');
     pointer('pointerup', field, { id: 2 });
     expect(wrap.classList.contains('is-pressed')).toBe(true);
     pointer('pointerup', field);
     expect(wrap.classList.contains('is-pressed')).toBe(false);
     expect(kitSeen.seen).toEqual([]);
+    kitSeen.stop();
+    handle.destroy();
+  });
+
+  it('takes the next press when the release of the one before was lost', () => {
+    const { field, wrap, kitSeen, handle } = pressKit();
+    pointer('pointerdown', field, { id: 1 });
+    pointer('pointerdown', field, { id: 3, primary: true, x: 100 });
+    expect(wrap.style.getPropertyValue('--press-x')).toBe('84px');
+    pointer('pointerup', field, { id: 3 });
+    expect(wrap.classList.contains('is-pressed')).toBe(false);
     kitSeen.stop();
     handle.destroy();
   });

@@ -217,7 +217,7 @@ interface CatalogueKit {
 const FOCUSED = 'searchbar-focused';
 
 /** The class of the search field while a finger presses it, and where the finger is on it. */
-export const PRESSED = 'is-pressed';
+const PRESSED = 'is-pressed';
 const PRESS_X = '--press-x';
 const PRESS_Y = '--press-y';
 
@@ -489,7 +489,8 @@ export class KitWidgets implements CatalogueWidgets {
     // the press and again at the release: styled and laid out in the tap's task, it was the
     // larger part of the tap that turns the bar on. The field shows the same press by a class
     // instead: the light is its pseudo-element and the growth a scale, both drawn on layers of
-    // their own, so the press and its release restyle the field alone and repaint nothing.
+    // their own, so the press and its release restyle the field alone, and the light is painted
+    // once where the finger is while its fading in and out and the growth run on those layers.
     const wrap = options.el.querySelector<HTMLElement>('.searchbar-input-wrap');
     let pressing: number | null = null;
     // Read as the finger comes down, when nothing has changed the page since it was drawn: the
@@ -503,9 +504,11 @@ export class KitWidgets implements CatalogueWidgets {
     const onFieldPointer = (event: PointerEvent) => {
       if (!wrap) return;
       if (event.type === 'pointerdown') {
-        if (pressing !== null || event.pointerType === 'mouse' || !(event.target instanceof Node)) return;
+        if (event.pointerType === 'mouse' || !(event.target instanceof Node)) return;
         if (!wrap.contains(event.target) || !ownTouch(event.target, event.clientX)) return;
         event.stopPropagation();
+        // The first finger's press shows (a lost release of an earlier one does not hold the next).
+        if (!event.isPrimary) return;
         pressing = event.pointerId;
         box = wrap.getBoundingClientRect();
         pressAt(event);
