@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test';
 import { appStarted, memberHome, resetServer, screenshot, testId } from './support';
-import { hotelList } from './hotels-support';
+import { hotelList, openHotelList } from './hotels-support';
 
 // Screenshots of the hotel list with its search bar off, on with a query typed, and off again
 // after Cancel, in every language and both looks at a common phone size, for a reviewer. They
@@ -39,5 +39,25 @@ for (const look of ['ios', 'android'] as const) {
       await page.waitForTimeout(400);
       await screenshot(page, `hotel-search-cancelled-${language}-${look}`);
     }
+  });
+}
+
+for (const look of ['ios', 'android'] as const) {
+  test(`the hotel search field held under a finger (${look} look)`, async ({ page }) => {
+    await resetServer();
+    await page.setViewportSize({ width: 390, height: 844 });
+    await memberHome(page, '+65 91234501', look);
+    const list = await openHotelList(page);
+    await expect(list.locator(testId('hotel-row')).first()).toBeVisible();
+    const box = await list.locator(testId('hotel-search')).boundingBox();
+    if (!box) throw new Error('No search field');
+    // A finger put down on the field's right half and kept there: its press shows until it lifts.
+    const finger = { x: box.x + box.width * 0.7, y: box.y + box.height / 2 };
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [finger] });
+    await page.waitForTimeout(400);
+    await screenshot(page, `hotel-search-pressed-en-${look}`);
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await expect(list.locator(testId('hotel-search'))).toBeFocused();
   });
 }

@@ -469,3 +469,113 @@ describe('a touch on the search bar', () => {
     }
   });
 });
+
+describe('a finger pressing the search field', () => {
+  type PointerInit = { x?: number; y?: number; kind?: string; id?: number; primary?: boolean };
+  function pointer(type: string, target: Element, init: PointerInit = {}) {
+    return target.dispatchEvent(
+      new PointerEvent(type, {
+        bubbles: true,
+        pointerId: init.id ?? 1,
+        isPrimary: init.primary ?? (init.id ?? 1) === 1,
+        pointerType: init.kind ?? 'touch',
+        clientX: init.x ?? 200,
+        clientY: init.y ?? 40,
+      }),
+    );
+  }
+
+  /** The presses that reach the document, where the kit draws its own highlight. */
+  function kitPresses() {
+    const seen: string[] = [];
+    const listener = (event: Event) => void seen.push(event.type);
+    document.addEventListener('pointerdown', listener, true);
+    return { seen, stop: () => document.removeEventListener('pointerdown', listener, true) };
+  }
+
+  function pressKit() {
+    vi.spyOn(document.documentElement, 'clientWidth', 'get').mockReturnValue(390);
+    const kit = searchKit('ios');
+    const wrap = kit.form.querySelector<HTMLElement>('.searchbar-input-wrap')!;
+    vi.spyOn(wrap, 'getBoundingClientRect').mockReturnValue({ left: 16, top: 30 } as DOMRect);
+    return { ...kit, wrap, kitSeen: kitPresses() };
+  }
+
+  afterEach(() => {
+    document.querySelectorAll('.modal-in, form').forEach((element) => element.remove());
+    vi.restoreAllMocks();
+  });
+
+  it('lights the field where the finger is while it presses, without the kit, until it lifts', () => {
+    const { field, wrap, kitSeen, handle } = pressKit();
+    pointer('pointerdown', field, { x: 200, y: 48 });
+    expect(wrap.classList.contains('is-pressed')).toBe(true);
+    pointer('pointermove', field, { x: 230, y: 50 });
+    expect([wrap.style.getPropertyValue('--press-x'), wrap.style.getPropertyValue('--press-y')]).toEqual([
+      '214px',
+      '20px',
+    ]);
+    // Another finger coming down does not move the light, nor does its lifting end the press.
+    pointer('pointerdown', field, { id: 2, x: 320 });
+    expect(wrap.style.getPropertyValue('--press-x')).toBe('214px');
+    pointer('pointerup', field, { id: 2 });
+    expect(wrap.classList.contains('is-pressed')).toBe(true);
+    pointer('pointerup', field);
+    expect(wrap.classList.contains('is-pressed')).toBe(false);
+    expect(kitSeen.seen).toEqual([]);
+    kitSeen.stop();
+    handle.destroy();
+  });
+
+  it('takes the next press when the release of the one before was lost', () => {
+    const { field, wrap, kitSeen, handle } = pressKit();
+    pointer('pointerdown', field, { id: 1 });
+    pointer('pointerdown', field, { id: 3, primary: true, x: 100 });
+    expect(wrap.style.getPropertyValue('--press-x')).toBe('84px');
+    pointer('pointerup', field, { id: 3 });
+    expect(wrap.classList.contains('is-pressed')).toBe(false);
+    kitSeen.stop();
+    handle.destroy();
+  });
+
+  it.each([
+    { press: 'lifting', end: 'pointerup' },
+    { press: 'taken by the browser', end: 'pointercancel' },
+  ])('ends the light when the finger is $press', ({ end }) => {
+    const { field, wrap, kitSeen, handle } = pressKit();
+    pointer('pointerdown', field);
+    pointer(end, document.body);
+    expect(wrap.classList.contains('is-pressed')).toBe(false);
+    kitSeen.stop();
+    handle.destroy();
+  });
+
+  it.each([
+    { where: 'a mouse', init: { kind: 'mouse' }, modal: false },
+    { where: 'the screen edge (the menu swipe)', init: { x: 10 }, modal: false },
+    { where: 'an open sheet', init: {}, modal: true },
+  ])('leaves the press to the kit under $where', ({ init, modal }) => {
+    const { field, wrap, kitSeen, handle } = pressKit();
+    if (modal) {
+      const sheet = document.createElement('div');
+      sheet.className = 'sheet-modal modal-in';
+      document.body.append(sheet);
+    }
+    pointer('pointerdown', field, init);
+    expect(wrap.classList.contains('is-pressed')).toBe(false);
+    expect(kitSeen.seen).toEqual(['pointerdown']);
+    kitSeen.stop();
+    handle.destroy();
+  });
+
+  it("leaves presses to the kit once its screen left, the field's light ended", () => {
+    const { field, wrap, kitSeen, handle } = pressKit();
+    pointer('pointerdown', field);
+    handle.destroy();
+    expect(wrap.classList.contains('is-pressed')).toBe(false);
+    pointer('pointerdown', field);
+    expect(wrap.classList.contains('is-pressed')).toBe(false);
+    expect(kitSeen.seen).toEqual(['pointerdown']);
+    kitSeen.stop();
+  });
+});

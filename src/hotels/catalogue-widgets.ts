@@ -216,6 +216,11 @@ interface CatalogueKit {
 /** The class the kit gives the search bar while its field has the focus. */
 const FOCUSED = 'searchbar-focused';
 
+/** The class of the search field while a finger presses it, and where the finger is on it. */
+const PRESSED = 'is-pressed';
+const PRESS_X = '--press-x';
+const PRESS_Y = '--press-y';
+
 /** The class of an open kit modal (sheets, menus and popovers close on a click outside them). */
 const OPEN_MODAL = 'modal-in';
 
@@ -455,7 +460,7 @@ export class KitWidgets implements CatalogueWidgets {
     // In the same way, a touch on the bar does not go through the kit's touch handling (the
     // pressed state it looks for from the element up to the page's root, the menu's swipe): the
     // bar's feedback is its own, the field taking the focus and Cancel sliding in, or the bar
-    // closing (the iOS look's highlight under the finger stays: it follows the pointer events).
+    // closing, and the press shown on the field (below).
     // A touch starting at the screen's edge may be the swipe that opens the menu and goes to the
     // kit, as does every touch while a sheet or a menu is open.
     let barTouch = false;
@@ -464,23 +469,62 @@ export class KitWidgets implements CatalogueWidgets {
     let width = doc.documentElement.clientWidth;
     const onResize = () => void (width = doc.documentElement.clientWidth);
     doc.defaultView?.addEventListener('resize', onResize);
+    const ownTouch = (target: EventTarget | null, x: number) =>
+      target instanceof Node &&
+      options.el.contains(target) &&
+      x >= PANEL_SWIPE_AREA_PX &&
+      x <= width - PANEL_SWIPE_AREA_PX &&
+      openModals.length === 0;
     const onBarTouch = (event: TouchEvent) => {
-      if (event.type === 'touchstart') {
-        const x = event.changedTouches[0]?.clientX ?? 0;
-        barTouch =
-          event.touches.length === 1 &&
-          event.target instanceof Node &&
-          options.el.contains(event.target) &&
-          x >= PANEL_SWIPE_AREA_PX &&
-          x <= width - PANEL_SWIPE_AREA_PX &&
-          openModals.length === 0;
-      }
+      if (event.type === 'touchstart')
+        barTouch = event.touches.length === 1 && ownTouch(event.target, event.changedTouches[0]?.clientX ?? 0);
       if (barTouch) event.stopPropagation();
       if (event.touches.length === 0) barTouch = false;
     };
     const touchEvents = ['touchstart', 'touchmove', 'touchend', 'touchcancel'] as const;
     for (const type of touchEvents)
       doc.defaultView?.addEventListener(type, onBarTouch, { capture: true, passive: true });
+    // The kit's highlight under a finger pressing the field (a light, the field grown a little)
+    // builds two elements with their styles written out, and changes the field's own style at
+    // the press and again at the release: styled and laid out in the tap's task, it was the
+    // larger part of the tap that turns the bar on. The field shows the same press by a class
+    // instead: the light is its pseudo-element and the growth a scale, both drawn on layers of
+    // their own, so the press and its release restyle the field alone, and the light is painted
+    // once where the finger is while its fading in and out and the growth run on those layers.
+    const wrap = options.el.querySelector<HTMLElement>('.searchbar-input-wrap');
+    let pressing: number | null = null;
+    // Read as the finger comes down, when nothing has changed the page since it was drawn: the
+    // field's place then holds for the whole press (it grows about its centre).
+    let box = { left: 0, top: 0 };
+    const pressAt = (event: PointerEvent) => {
+      if (!wrap) return;
+      wrap.style.setProperty(PRESS_X, `${Math.round(event.clientX - box.left)}px`);
+      wrap.style.setProperty(PRESS_Y, `${Math.round(event.clientY - box.top)}px`);
+    };
+    const onFieldPointer = (event: PointerEvent) => {
+      if (!wrap) return;
+      if (event.type === 'pointerdown') {
+        if (event.pointerType === 'mouse' || !(event.target instanceof Node)) return;
+        if (!wrap.contains(event.target) || !ownTouch(event.target, event.clientX)) return;
+        event.stopPropagation();
+        // The first finger's press shows (a lost release of an earlier one does not hold the next).
+        if (!event.isPrimary) return;
+        pressing = event.pointerId;
+        box = wrap.getBoundingClientRect();
+        pressAt(event);
+        wrap.classList.add(PRESSED);
+      } else if (event.pointerId === pressing) {
+        if (event.type === 'pointermove') {
+          pressAt(event);
+          return;
+        }
+        pressing = null;
+        wrap.classList.remove(PRESSED);
+      }
+    };
+    const pointerEvents = ['pointerdown', 'pointermove', 'pointerup', 'pointercancel'] as const;
+    for (const type of pointerEvents)
+      doc.defaultView?.addEventListener(type, onFieldPointer, { capture: true, passive: true });
     // In the iOS look the kit measures the cancel button the first time the bar turns on, which
     // lays the page out in the middle of the tap. Measured in a task of its own once the bar is
     // drawn, the tap finds it placed (as after any cancel: hidden, its width beside the bar).
@@ -501,6 +545,8 @@ export class KitWidgets implements CatalogueWidgets {
         for (const type of events) options.el.removeEventListener(type, before, true);
         doc.defaultView?.removeEventListener('click', onBarClick, true);
         for (const type of touchEvents) doc.defaultView?.removeEventListener(type, onBarTouch, true);
+        for (const type of pointerEvents) doc.defaultView?.removeEventListener(type, onFieldPointer, true);
+        wrap?.classList.remove(PRESSED);
         doc.defaultView?.removeEventListener('resize', onResize);
         options.el.removeEventListener('mousedown', keepFocus);
         bar.destroy();
