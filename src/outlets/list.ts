@@ -11,7 +11,7 @@ import {
   type Choice,
   type SortKey,
   amenityChoicesOf,
-  catalogueBlock,
+  catalogueList,
   choicesOf,
   countriesOf,
   matchesAnyWord,
@@ -159,7 +159,7 @@ export class OutletList extends BasePage implements FilterPanelModel {
   async canActivate(model: Record<string, unknown> = {}): Promise<boolean> {
     const { app } = this.deps;
     await readDocumentsAside(app);
-    const block = catalogueBlock(app);
+    const block = catalogueList(app);
     const cardNumber = app.membership.cardNumber;
     const steps = outletSetSteps(block.hotels, block.outlets, cardNumber, app.location);
     let step = steps.next();
@@ -178,7 +178,7 @@ export class OutletList extends BasePage implements FilterPanelModel {
   }
 
   /** The outlets prepared before opening, when they were prepared from the records and card at hand. */
-  private preparedFor(block: CatalogueBlock, cardNumber: unknown): PreparedSet | null {
+  private preparedFor(block: Pick<CatalogueBlock, 'hotels' | 'outlets'>, cardNumber: unknown): PreparedSet | null {
     const { prepared } = this.state;
     this.state.prepared = null;
     const same =
@@ -191,7 +191,7 @@ export class OutletList extends BasePage implements FilterPanelModel {
 
   activate(model: Record<string, unknown> = {}): void {
     const { app } = this.deps;
-    const block = catalogueBlock(app);
+    const block = catalogueList(app);
     const prepared = this.preparedFor(block, app.membership.cardNumber);
     const set = prepared?.set ?? outletSetOf(block.hotels, block.outlets, app.membership.cardNumber, app.location);
     this.groupSetValue = set.groupSet;
