@@ -73,15 +73,23 @@ function heldFrames() {
   };
 }
 
-function openList(cardNumber: string, model: Record<string, unknown> = {}, content = programme(), frames = AT_ONCE) {
+/** The screen opened and attached; with held frames, the list is built as the first frame passes. */
+function openList(
+  cardNumber: string,
+  model: Record<string, unknown> = {},
+  content = programme(),
+  frames: Frames | ReturnType<typeof heldFrames> = AT_ONCE,
+) {
+  const held = 'pass' in frames ? frames : null;
   const harness = catalogueHarness({ ...content, cardNumber });
-  const screen = new OutletList(harness.app, harness.link, harness.widgets, frames);
+  const screen = new OutletList(harness.app, harness.link, harness.widgets, held ? held.frames : frames);
   screen.canActivate();
   screen.activate(model);
   const element = document.createElement('div');
   element.innerHTML = '<div class="outlet-virtual-list"></div>';
   screen.element = element;
   screen.attached();
+  held?.pass();
   return { screen, harness, list: harness.lists[0] };
 }
 
@@ -398,7 +406,7 @@ describe('search keystrokes that change no word', () => {
 describe('the list at a frame’s pace', () => {
   it('searches once for keystrokes within one frame, with the last query', () => {
     const held = heldFrames();
-    const { screen, list } = openList(GX_CARD, {}, programme(), held.frames);
+    const { screen, list } = openList(GX_CARD, {}, programme(), held);
     const before = list.items;
     screen.search('a');
     screen.search('az');
@@ -415,7 +423,7 @@ describe('the list at a frame’s pace', () => {
 
   it('draws the filtered rows from the top once the frame without the panel has been drawn', () => {
     const held = heldFrames();
-    const { screen, list } = openList(GX_CARD, {}, programme(), held.frames);
+    const { screen, list } = openList(GX_CARD, {}, programme(), held);
     const before = list.items;
     screen.openFilter();
     screen.setTick('cuisine', 'cantonese', true);
@@ -433,7 +441,7 @@ describe('the list at a frame’s pace', () => {
 
   it('opens the outlet of the row tapped while the filtered rows are still to be drawn', () => {
     const held = heldFrames();
-    const { screen, list, harness } = openList(GX_CARD, {}, programme(), held.frames);
+    const { screen, list, harness } = openList(GX_CARD, {}, programme(), held);
     const rows = document.createElement('ul');
     rows.innerHTML = (list.items as OutletRow[])
       .map((row, index) =>
@@ -447,9 +455,30 @@ describe('the list at a frame’s pace', () => {
     expect(harness.shell.calls).toEqual([['navigate', 'outlets/detail?id=W-c']]);
   });
 
+  it('builds the list once the first frame has passed, with the rows chosen meanwhile, and not once gone', () => {
+    const held = heldFrames();
+    const harness = catalogueHarness({ ...programme(), cardNumber: RVX_CARD });
+    const screen = new OutletList(harness.app, harness.link, harness.widgets, held.frames);
+    screen.activate({});
+    const element = document.createElement('div');
+    element.innerHTML = '<div class="outlet-virtual-list"></div>';
+    screen.element = element;
+    screen.attached();
+    expect(harness.lists).toEqual([]);
+    screen.search('amber');
+    held.pass();
+    expect(drawn(harness.lists[0].items)).toEqual(['M-a']);
+
+    screen.detached();
+    screen.attached();
+    screen.detached();
+    held.pass();
+    expect(harness.lists).toHaveLength(1);
+  });
+
   it('leaves no search or drawing waiting once the screen has gone', () => {
     const held = heldFrames();
-    const { screen } = openList(GX_CARD, {}, programme(), held.frames);
+    const { screen } = openList(GX_CARD, {}, programme(), held);
     screen.search('zest');
     screen.applyFilters();
     screen.detached();

@@ -95,6 +95,8 @@ export class OutletList extends BasePage implements FilterPanelModel {
     drawing: (() => void) | null;
     /** The card's outlets prepared before the screen opens, with the records they came from. */
     prepared: PreparedSet | null;
+    /** Cancels the building of the list waiting for the page's first frame. */
+    building: (() => void) | null;
   };
   private readonly deps: {
     app: CatalogueApp;
@@ -124,6 +126,7 @@ export class OutletList extends BasePage implements FilterPanelModel {
       searching: null,
       drawing: null,
       prepared: null,
+      building: null,
     });
   }
 
@@ -174,6 +177,8 @@ export class OutletList extends BasePage implements FilterPanelModel {
       grouped = groupedOrder(set.outlets);
     }
     this.state.prepared = { hotels: block.hotels, outlets: block.outlets, cardNumber, set, grouped };
+    // The screen is made and drawn in a task of its own, not after the last step in one long task.
+    await nextTask();
     return true;
   }
 
@@ -236,6 +241,18 @@ export class OutletList extends BasePage implements FilterPanelModel {
     this.deps.app.analytics.outlets('List');
     const element = this.element?.querySelector<HTMLElement>('.outlet-virtual-list');
     if (!element) return;
+    // The list is built once the page's first frame is drawn: the page and the list's first rows,
+    // drawn in one task, hold the screen too long when the list is long.
+    let done = false;
+    const cancel = this.deps.frames.afterNext(() => {
+      done = true;
+      this.state.building = null;
+      this.buildList(element);
+    });
+    this.state.building = done ? null : cancel;
+  }
+
+  private buildList(element: HTMLElement): void {
     // The designed heights, or the ones measured with the text larger than designed.
     const heights = outletRowHeights({});
     const list = this.deps.widgets.virtualList<OutletRow>({
@@ -256,6 +273,8 @@ export class OutletList extends BasePage implements FilterPanelModel {
   }
 
   detached(): void {
+    this.state.building?.();
+    this.state.building = null;
     if (this.state.sorting) clearTimeout(this.state.sorting);
     this.state.sorting = null;
     this.state.searching?.();
