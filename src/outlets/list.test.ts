@@ -82,7 +82,7 @@ function openList(
 ) {
   const held = 'pass' in frames ? frames : null;
   const harness = catalogueHarness({ ...content, cardNumber });
-  const screen = new OutletList(harness.app, harness.link, harness.widgets, held ? held.frames : frames);
+  const screen = new OutletList(harness.app, harness.link, harness.widgets, 'pass' in frames ? frames.frames : frames);
   screen.canActivate();
   screen.activate(model);
   const element = document.createElement('div');

@@ -171,10 +171,14 @@ export class OutletList extends BasePage implements FilterPanelModel {
       step = steps.next();
     }
     const set = step.value;
-    let grouped: OutletEntry[] | null = null;
+    let grouped: PreparedSet['grouped'] = null;
     if (set.groupSet !== 'DEMO' && parameterText(model.hotel) === '') {
       await nextTask();
-      grouped = groupedOrder(set.outlets);
+      const outlets = groupedOrder(set.outlets);
+      await nextTask();
+      const central = set.groupSet === 'GX';
+      const rows = rowsOf({ own: central ? set.yourOutlets : [], rest: outlets, hotelLines: central });
+      grouped = { outlets, rows, countries: countriesOf(outlets) };
     }
     this.state.prepared = { hotels: block.hotels, outlets: block.outlets, cardNumber, set, grouped };
     // The screen is made and drawn in a task of its own, not after the last step in one long task.
@@ -217,23 +221,28 @@ export class OutletList extends BasePage implements FilterPanelModel {
       const hotel = block.hotels.find((record) => String(record.code) === parameter);
       this.hotelName = hotel && typeof hotel.title === 'string' ? hotel.title : '';
     } else {
-      outlets = prepared?.grouped ?? groupedOrder(outlets);
+      outlets = prepared?.grouped?.outlets ?? groupedOrder(outlets);
     }
+    // The rows and countries of the grouped order, prepared with it.
+    const ready = prepared?.grouped?.outlets === outlets ? prepared.grouped : null;
     this.state.outlets = outlets;
     this.state.sorted.clear();
     this.state.yourOutlets = set.yourOutlets;
-    this.countries = set.groupSet === 'DEMO' ? [] : countriesOf(outlets);
+    this.countries = set.groupSet === 'DEMO' ? [] : (ready?.countries ?? countriesOf(outlets));
     if (this.countries.length === 1) {
       this.filterCountry = this.countries[0].key;
       this.prepareCities();
     }
     this.cuisines = choicesOf(readGroup(app.strings, 'outlet_filter', 'cuisines'));
     this.amenities = amenityChoicesOf(readGroup(app.strings, 'outlet_filter', 'amenities'));
-    this.setPlan({
-      own: this.groupSetValueCentralFunction === 1 ? own : [],
-      rest: outlets,
-      hotelLines: this.groupSetValueCentralFunction === 1,
-    });
+    this.setPlan(
+      {
+        own: this.groupSetValueCentralFunction === 1 ? own : [],
+        rest: outlets,
+        hotelLines: this.groupSetValueCentralFunction === 1,
+      },
+      ready?.rows,
+    );
   }
 
   override attached(): void {
@@ -487,9 +496,11 @@ export class OutletList extends BasePage implements FilterPanelModel {
 
   // ---- rows ----------------------------------------------------------------------------------
 
-  private setPlan(plan: RowPlan): void {
+  /** `rows`: the plan's rows prepared already, taken when no query is typed. */
+  private setPlan(plan: RowPlan, rows?: OutletRow[]): void {
     this.state.plan = plan;
-    this.chooseRows();
+    if (rows && queryWords(this.state.query).length === 0) this.showRows(rows, []);
+    else this.chooseRows();
     this.state.list?.replaceAllItems(this.state.rows);
   }
 
@@ -518,11 +529,14 @@ export class OutletList extends BasePage implements FilterPanelModel {
   /** The rows of the current plan that match the query, headers rebuilt for what is shown. */
   private chooseRows(): void {
     const words = queryWords(this.state.query);
-    this.state.shownWords = words.join(' ');
     const { plan } = this.state;
     const keep = (entries: readonly OutletEntry[]) =>
       words.length === 0 ? entries : entries.filter((entry) => matchesAnyWord(entry.key, words));
-    const rows = rowsOf({ own: keep(plan.own), rest: keep(plan.rest), hotelLines: plan.hotelLines });
+    this.showRows(rowsOf({ own: keep(plan.own), rest: keep(plan.rest), hotelLines: plan.hotelLines }), words);
+  }
+
+  private showRows(rows: OutletRow[], words: readonly string[]): void {
+    this.state.shownWords = words.join(' ');
     this.state.rows = rows;
     this.shownCount = rows.length;
     this.nothingFound = words.length > 0 && rows.length === 0;
@@ -534,8 +548,11 @@ interface PreparedSet {
   outlets: readonly unknown[];
   cardNumber: unknown;
   set: OutletSet;
-  /** The outlets in the grouped order of their hotels; null where the screen orders them otherwise. */
-  grouped: OutletEntry[] | null;
+  /**
+   * The outlets in the grouped order of their hotels, with the rows and countries the screen
+   * opens with; null where the screen orders them otherwise.
+   */
+  grouped: { outlets: OutletEntry[]; rows: OutletRow[]; countries: Choice[] } | null;
 }
 
 /** A map inside a text group of the strings (the filter choices). */
