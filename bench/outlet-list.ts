@@ -169,6 +169,12 @@ async function signIn(page: Page, apiBase: string, key: string): Promise<void> {
     code = body.messages.find((message) => message.code)?.code ?? '';
     if (code === '') await page.waitForTimeout(200);
   }
+  // On a busy machine the notice that the code was sent may come after the code itself: it is
+  // waited for, or it would stand over the form when the code is entered.
+  await page
+    .locator('[data-testid="alert-dialog"].modal-in')
+    .waitFor({ state: 'visible', timeout: 10_000 })
+    .catch(() => undefined);
   for (let i = 0; i < 5 && (await page.locator('.dialog.modal-in').count()) > 0; i++) {
     await page.locator('.dialog.modal-in .dialog-button').last().click();
     await page.waitForTimeout(400);
