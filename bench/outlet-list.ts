@@ -13,7 +13,8 @@
  * (PerformanceObserver "longtask") while opening the list, scrolling it, typing a search and
  * applying a cuisine filter, and the script time of each search keystroke (the input event's
  * handling and the animation-frame work it leads to: matching the prepared keys and drawing the
- * rows) and the time to the next frame. `--tasks 1` lists the long tasks of each step.
+ * rows) and the time to the next frame, and the page's heap once the visit's garbage is collected.
+ * `--tasks 1` lists the long tasks of each step.
  * Prints the figures of both runs and their ratios; asserts nothing.
  */
 import { execFileSync } from 'node:child_process';
@@ -77,6 +78,7 @@ interface Figures {
   keystrokeScriptMax: number;
   keystrokeFrameMedian: number;
   applyScript: number;
+  heapKept: number;
 }
 
 /**
@@ -167,6 +169,12 @@ async function signIn(page: Page, apiBase: string, key: string): Promise<void> {
     code = body.messages.find((message) => message.code)?.code ?? '';
     if (code === '') await page.waitForTimeout(200);
   }
+  // On a busy machine the notice that the code was sent may come after the code itself: it is
+  // waited for, or it would stand over the form when the code is entered.
+  await page
+    .locator('[data-testid="alert-dialog"].modal-in')
+    .waitFor({ state: 'visible', timeout: 10_000 })
+    .catch(() => undefined);
   for (let i = 0; i < 5 && (await page.locator('.dialog.modal-in').count()) > 0; i++) {
     await page.locator('.dialog.modal-in .dialog-button').last().click();
     await page.waitForTimeout(400);
@@ -290,6 +298,9 @@ async function measure(page: Page): Promise<Figures> {
     await page.waitForTimeout(800);
     const filter = await longestSince(page, filterFrom, await now(page), 'filter');
     await filterWatch();
+    // What the page holds with the list open, once garbage is gone (collected after the figures above).
+    await cdp.send('HeapProfiler.collectGarbage');
+    const heap = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
     return {
       outlets: height,
       openLongest: open.longest,
@@ -303,6 +314,7 @@ async function measure(page: Page): Promise<Figures> {
       keystrokeScriptMax: Math.max(...strokes.map((stroke) => stroke.script)),
       keystrokeFrameMedian: median(strokes.map((stroke) => stroke.frame)),
       applyScript,
+      heapKept: heap.usedSize / 1e6,
     };
   } finally {
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
@@ -393,6 +405,7 @@ const ROWS: Array<[string, (figures: Figures) => number, string?]> = [
   ['search keystroke, script (worst)', (figures) => figures.keystrokeScriptMax],
   ['search keystroke to next frame (median)', (figures) => figures.keystrokeFrameMedian],
   ['filter apply, script', (figures) => figures.applyScript],
+  ['page heap, list open, after a collection', (figures) => figures.heapKept, 'MB'],
 ];
 
 /** --rounds n: with --before, how many times each build is measured; the figures are their medians. */

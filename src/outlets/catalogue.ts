@@ -1,5 +1,7 @@
 import type { HotelRecord, OutletRecord, ServiceRecord } from '../kovara-shared/api/content-types';
+import type { DocumentTable } from '../kovara-shared/api/sql-documents';
 import { isFalse } from '../kovara-shared/libs/helpers';
+import type { StorageService } from '../kovara-shared/api/storage';
 import { amenityIcon } from '../amenities';
 
 /**
@@ -225,6 +227,8 @@ export interface DocumentSources {
   constants: { Language: string };
   /** The content service: its language block holds the records when no separate document is stored. */
   content: { readonly lang?: unknown };
+  /** The stored documents' records, read where the database runs, where it can. */
+  storage?: Partial<Pick<StorageService, 'documentRecords' | 'documentRecord'>>;
 }
 
 function listIn<T>(block: unknown, field: string): T[] {
@@ -281,6 +285,101 @@ export function catalogueBlock(sources: DocumentSources): CatalogueBlock {
     outlets: listIn<OutletRecord>(languageBlock(sources, 'outlets'), 'outlets'),
     services: listIn<ServiceRecord>(sources.content.lang, 'services'),
   };
+}
+
+/** The services of the content, without reading the hotel and outlet documents. */
+export function catalogueServices(sources: DocumentSources): ServiceRecord[] {
+  return listIn<ServiceRecord>(sources.content.lang, 'services');
+}
+
+// ---- records read where the database runs ---------------------------------------------------
+
+const TABLES: Record<DocumentKind, DocumentTable> = { hotels: 'respdatas8', outlets: 'respdataoutlet' };
+
+/**
+ * The list fields of each document's records, read where the database runs, with the text and
+ * languages they were read for; null records: the document has none of those languages.
+ */
+const listRecords = new Map<DocumentKind, { text: string; languages: string; records: unknown[] | null }>();
+
+function sameRequest(kept: { text: string; languages: string } | undefined, request: DocumentRequestOf): boolean {
+  return kept !== undefined && kept.text === request.text && kept.languages === request.languages.join('|');
+}
+
+type DocumentRequestOf = ReturnType<typeof documentRequest>;
+
+/** Keeps the list fields of the document's records read elsewhere; null: it has none of the languages. */
+export function keepListRecords(kind: DocumentKind, request: DocumentRequestOf, records: unknown[] | null): void {
+  listRecords.set(kind, { text: request.text, languages: request.languages.join('|'), records });
+}
+
+/** Whether the records a list shows are at hand for the document without parsing its text here. */
+export function listAtHand(kind: DocumentKind, request: DocumentRequestOf): boolean {
+  return sameRequest(listRecords.get(kind), request) || blockAtHand(kind, request);
+}
+
+/**
+ * Asks the database for the fields of the document's records, taking them in a part per task;
+ * undefined where it cannot, so that the document is read here.
+ */
+export function listRecordsOf(
+  sources: DocumentSources,
+  kind: DocumentKind,
+  fields: readonly string[],
+  part: number,
+): Promise<unknown[] | null> | undefined {
+  const request = documentRequest(sources, kind);
+  const records: unknown[] = [];
+  const asked = sources.storage?.documentRecords?.(
+    TABLES[kind],
+    { languages: request.languages, list: kind, fields, part },
+    (taken) => {
+      for (const record of taken) records.push(record);
+    },
+  );
+  return asked?.then((language) => (language === null ? null : records));
+}
+
+/**
+ * The hotels and outlets as a list shows them: the list fields read where the database runs when
+ * they are at hand for the stored texts, else the whole records of `catalogueBlock`.
+ */
+export function catalogueList(sources: DocumentSources): Pick<CatalogueBlock, 'hotels' | 'outlets'> {
+  const list = <T>(kind: DocumentKind): T[] | undefined => {
+    const kept = listRecords.get(kind);
+    const request = documentRequest(sources, kind);
+    if (request.text === '' || !sameRequest(kept, request)) return undefined;
+    return (kept?.records ?? []) as T[];
+  };
+  const hotels = list<HotelRecord>('hotels');
+  const outlets = list<OutletRecord>('outlets');
+  if (hotels && outlets) return { hotels, outlets };
+  const block = catalogueBlock(sources);
+  return { hotels: hotels ?? block.hotels, outlets: outlets ?? block.outlets };
+}
+
+/**
+ * The whole record of that code in a stored document: asked of the database where it runs aside
+ * (a detail screen needs one record, not the tens of megabytes of the document), else found in
+ * the records read here. Undefined when there is none.
+ */
+export async function documentRecordOf<T extends { code?: unknown }>(
+  sources: DocumentSources,
+  kind: DocumentKind,
+  code: string,
+): Promise<T | undefined> {
+  if (code === '') return undefined;
+  const request = documentRequest(sources, kind);
+  if (request.text !== '' && !blockAtHand(kind, request)) {
+    try {
+      const asked = sources.storage?.documentRecord?.(TABLES[kind], { languages: request.languages, list: kind, code });
+      if (asked) return ((await asked) ?? undefined) as T | undefined;
+    } catch {
+      // The document is read here instead.
+    }
+  }
+  const block = catalogueBlock(sources);
+  return recordOfCode((kind === 'hotels' ? block.hotels : block.outlets) as unknown as T[], code);
 }
 
 // ---- addresses -------------------------------------------------------------------------------

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { catalogueHarness, hotel, outlet } from '../test/catalogue-fixtures';
 import type { Photo } from '../hotels/catalogue-widgets';
 import { type DetailWidgetKit, OutletDetail } from './detail';
@@ -51,7 +51,7 @@ const OUTLETS = [
   outlet({ hotelCode: 'H', code: 42 as unknown as string, title: 'Numbered' }),
 ];
 
-function openDetail(id: unknown) {
+async function openDetail(id: unknown) {
   const harness = catalogueHarness({
     hotels: [hotel({ code: 'RVXONLY', groupSet: 'RVX' })],
     outlets: OUTLETS,
@@ -59,7 +59,7 @@ function openDetail(id: unknown) {
   });
   const carousels = recordingCarousels();
   const screen = new OutletDetail(harness.app, harness.link, carousels.factory);
-  const opens = screen.canActivate({ id });
+  const opens = await screen.canActivate({ id });
   return { screen, harness, carousels, opens };
 }
 
@@ -71,20 +71,20 @@ describe('the outlet detail', () => {
     { id: 'nope', opens: false, case: 'an id of no outlet' },
     { id: '', opens: false, case: 'no id' },
     { id: 'undefined', opens: false, case: 'the text "undefined"' },
-  ])('opens for $case: $opens', ({ id, opens }) => {
-    expect(openDetail(id).opens).toBe(opens);
+  ])('opens for $case: $opens', async ({ id, opens }) => {
+    expect((await openDetail(id)).opens).toBe(opens);
   });
 
-  it('offers the menu only for a web address', () => {
-    expect(openDetail('R-1').screen.menuUrl).toBe('https://dine.example/menus/r-1');
-    const orphan = openDetail('X-1').screen;
-    expect(orphan.menuUrl).toBe('');
-    orphan.openMenu();
-    expect(openDetail('X-1').harness.opened).toEqual([]);
+  it('offers the menu only for a web address', async () => {
+    expect((await openDetail('R-1')).screen.menuUrl).toBe('https://dine.example/menus/r-1');
+    const orphan = await openDetail('X-1');
+    expect(orphan.screen.menuUrl).toBe('');
+    orphan.screen.openMenu();
+    expect(orphan.harness.opened).toEqual([]);
   });
 
-  it('calls, searches the map by the hotel’s name and opens the hotel, recording each', () => {
-    const { screen, harness } = openDetail('R-1');
+  it('calls, searches the map by the hotel’s name and opens the hotel, recording each', async () => {
+    const { screen, harness } = await openDetail('R-1');
     screen.confirmCall();
     screen.openMap();
     screen.viewHotel();
@@ -103,7 +103,7 @@ describe('the outlet detail', () => {
     const { vi } = await import('vitest');
     vi.useFakeTimers();
     try {
-      const { screen, carousels, harness } = openDetail('R-1');
+      const { screen, carousels, harness } = await openDetail('R-1');
       const element = document.createElement('div');
       element.innerHTML = '<div class="detail-amenity-strip"></div><div class="detail-gallery"></div>';
       document.body.append(element);
@@ -125,5 +125,50 @@ describe('the outlet detail', () => {
     } finally {
       vi.useRealTimers();
     }
+  });
+});
+
+describe('the outlet detail where the database runs aside', () => {
+  /** Outlets of a text of its own: one parsed here already (by another test) is not asked for. */
+  function asideDetail(mark: string) {
+    const harness = catalogueHarness({
+      outlets: [...OUTLETS, outlet({ hotelCode: 'MARK', code: `mark ${mark}` })],
+      cardNumber: '6011008010000011',
+      aside: true,
+    });
+    return { harness, screen: new OutletDetail(harness.app, harness.link, recordingCarousels().factory) };
+  }
+
+  it.each([
+    { id: 'R-1', opens: true, title: 'Lantern' },
+    { id: '42', opens: true, title: 'Numbered' },
+    { id: 'nope', opens: false, title: '' },
+  ])('asks for the one record by its code, not parsing the document here: $id', async ({ id, opens, title }) => {
+    const { harness, screen } = asideDetail(`asked ${id}`);
+    await harness.aside!.records.record('respdataoutlet', { languages: ['en'], list: 'outlets', code: '' });
+    const parse = vi.spyOn(JSON, 'parse');
+    try {
+      expect(await screen.canActivate({ id })).toBe(opens);
+      expect(parse).not.toHaveBeenCalled();
+    } finally {
+      parse.mockRestore();
+    }
+    expect(harness.aside!.asked).toEqual([{ table: 'respdataoutlet', code: id }]);
+    expect(screen.title).toBe(title);
+  });
+
+  it('shows the whole record: menu, gallery and amenities', async () => {
+    const { screen } = asideDetail('whole');
+    await screen.canActivate({ id: 'R-1' });
+    expect(screen.menuUrl).toBe('https://dine.example/menus/r-1');
+    expect(screen.hasGallery).toBe(true);
+    expect(screen.slides).toEqual(['https://media.example/1.jpg']);
+  });
+
+  it('reads the document here when the database fails', async () => {
+    const { harness, screen } = asideDetail('failing');
+    harness.app.storage = { documentRecord: () => Promise.reject(new Error('The SQL worker failed')) };
+    expect(await screen.canActivate({ id: 'R-1' })).toBe(true);
+    expect(screen.title).toBe('Lantern');
   });
 });

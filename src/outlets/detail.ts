@@ -5,16 +5,7 @@ import { queueTask } from '../kovara-shared/api/event';
 import type { OutletRecord } from '../kovara-shared/api/content-types';
 import { ShellLink } from '../app/shell';
 import { amenities as amenityTable } from '../amenities';
-import {
-  catalogueBlock,
-  codesOf,
-  coordinatesOf,
-  parameterText,
-  phoneOf,
-  placeOf,
-  recordOfCode,
-  webAddress,
-} from './catalogue';
+import { codesOf, coordinatesOf, documentRecordOf, parameterText, phoneOf, placeOf, webAddress } from './catalogue';
 import type { CatalogueApp } from './catalogue-app';
 import {
   type CarouselHandle,
@@ -108,8 +99,9 @@ export class OutletDetail extends BasePage {
     return strings.t(path, fallback);
   }
 
-  canActivate(model: Record<string, unknown> = {}): boolean {
-    const outlet = recordOfCode(catalogueBlock(this.deps.app).outlets, parameterText(model.id));
+  /** The one outlet is asked for by its code: the list holds only the fields its rows show. */
+  async canActivate(model: Record<string, unknown> = {}): Promise<boolean> {
+    const outlet = await documentRecordOf<OutletRecord>(this.deps.app, 'outlets', parameterText(model.id));
     if (!outlet) return false;
     this.outlet = markRaw(outlet);
     return true;

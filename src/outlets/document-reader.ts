@@ -1,6 +1,15 @@
-import { type DocumentKind, type DocumentSources, blockAtHand, documentRequest, keepReadBlock } from './catalogue';
+import {
+  type DocumentKind,
+  type DocumentSources,
+  documentRequest,
+  keepListRecords,
+  keepReadBlock,
+  listAtHand,
+  listRecordsOf,
+} from './catalogue';
 import type { DocumentRequest } from './document-block';
 import { nextTask } from './frames';
+import { HOTEL_LIST_FIELDS, OUTLET_LIST_FIELDS } from './outlet-set';
 
 /** Records per message from the reader: each part is taken in by a short task of this thread. */
 export const RECORDS_PER_PART = 250;
@@ -56,19 +65,30 @@ function readInWorker(
   });
 }
 
+const LIST_FIELDS: Record<DocumentKind, readonly string[]> = { hotels: HOTEL_LIST_FIELDS, outlets: OUTLET_LIST_FIELDS };
+
 /**
- * Reads the stored hotel and outlet documents of the current language in a worker, when they are
- * not at hand yet: a document of thousands of outlets parsed on this thread freezes the screen
- * for about a second on a phone. Where no worker can run, or it fails, nothing is kept and the
- * screens parse the text here as before.
+ * Reads the records of the stored hotel and outlet documents of the current language away from
+ * this thread, when they are not at hand yet: a document of thousands of outlets parsed here
+ * freezes the screen for about a second on a phone, and even taking in its whole text (tens of
+ * megabytes) is one long task. Where the database runs aside, it parses the document and sends
+ * only the fields the list shows, a few hundred records per message; else a worker of its own
+ * parses the text. Where no worker can run, or both fail, nothing is kept and the screens parse
+ * the text here as before.
  */
 export async function readDocumentsAside(sources: DocumentSources, piece = CHARACTERS_PER_PIECE): Promise<void> {
-  if (typeof Worker !== 'function') return;
   const kinds: DocumentKind[] = ['hotels', 'outlets'];
   await Promise.all(
     kinds.map(async (kind) => {
       const request = documentRequest(sources, kind);
-      if (request.text === '' || blockAtHand(kind, request)) return;
+      if (request.text === '' || listAtHand(kind, request)) return;
+      try {
+        const asked = listRecordsOf(sources, kind, LIST_FIELDS[kind], RECORDS_PER_PART);
+        if (asked) return keepListRecords(kind, request, await asked);
+      } catch {
+        // The document reader below reads the text instead.
+      }
+      if (typeof Worker !== 'function') return;
       try {
         keepReadBlock(kind, request, await readInWorker(request, piece));
       } catch {

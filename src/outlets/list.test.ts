@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { catalogueHarness, hotel, outlet } from '../test/catalogue-fixtures';
 import type { Frames } from './frames';
 import { OutletList } from './list';
@@ -73,15 +73,23 @@ function heldFrames() {
   };
 }
 
-function openList(cardNumber: string, model: Record<string, unknown> = {}, content = programme(), frames = AT_ONCE) {
+/** The screen opened and attached; with held frames, the list is built as the first frame passes. */
+function openList(
+  cardNumber: string,
+  model: Record<string, unknown> = {},
+  content = programme(),
+  frames: Frames | ReturnType<typeof heldFrames> = AT_ONCE,
+) {
+  const held = 'pass' in frames ? frames : null;
   const harness = catalogueHarness({ ...content, cardNumber });
-  const screen = new OutletList(harness.app, harness.link, harness.widgets, frames);
+  const screen = new OutletList(harness.app, harness.link, harness.widgets, 'pass' in frames ? frames.frames : frames);
   screen.canActivate();
   screen.activate(model);
   const element = document.createElement('div');
   element.innerHTML = '<div class="outlet-virtual-list"></div>';
   screen.element = element;
   screen.attached();
+  held?.pass();
   return { screen, harness, list: harness.lists[0] };
 }
 
@@ -398,7 +406,7 @@ describe('search keystrokes that change no word', () => {
 describe('the list at a frame’s pace', () => {
   it('searches once for keystrokes within one frame, with the last query', () => {
     const held = heldFrames();
-    const { screen, list } = openList(GX_CARD, {}, programme(), held.frames);
+    const { screen, list } = openList(GX_CARD, {}, programme(), held);
     const before = list.items;
     screen.search('a');
     screen.search('az');
@@ -415,7 +423,7 @@ describe('the list at a frame’s pace', () => {
 
   it('draws the filtered rows from the top once the frame without the panel has been drawn', () => {
     const held = heldFrames();
-    const { screen, list } = openList(GX_CARD, {}, programme(), held.frames);
+    const { screen, list } = openList(GX_CARD, {}, programme(), held);
     const before = list.items;
     screen.openFilter();
     screen.setTick('cuisine', 'cantonese', true);
@@ -433,7 +441,7 @@ describe('the list at a frame’s pace', () => {
 
   it('opens the outlet of the row tapped while the filtered rows are still to be drawn', () => {
     const held = heldFrames();
-    const { screen, list, harness } = openList(GX_CARD, {}, programme(), held.frames);
+    const { screen, list, harness } = openList(GX_CARD, {}, programme(), held);
     const rows = document.createElement('ul');
     rows.innerHTML = (list.items as OutletRow[])
       .map((row, index) =>
@@ -447,9 +455,30 @@ describe('the list at a frame’s pace', () => {
     expect(harness.shell.calls).toEqual([['navigate', 'outlets/detail?id=W-c']]);
   });
 
+  it('builds the list once the first frame has passed, with the rows chosen meanwhile, and not once gone', () => {
+    const held = heldFrames();
+    const harness = catalogueHarness({ ...programme(), cardNumber: RVX_CARD });
+    const screen = new OutletList(harness.app, harness.link, harness.widgets, held.frames);
+    screen.activate({});
+    const element = document.createElement('div');
+    element.innerHTML = '<div class="outlet-virtual-list"></div>';
+    screen.element = element;
+    screen.attached();
+    expect(harness.lists).toEqual([]);
+    screen.search('amber');
+    held.pass();
+    expect(drawn(harness.lists[0].items)).toEqual(['M-a']);
+
+    screen.detached();
+    screen.attached();
+    screen.detached();
+    held.pass();
+    expect(harness.lists).toHaveLength(1);
+  });
+
   it('leaves no search or drawing waiting once the screen has gone', () => {
     const held = heldFrames();
-    const { screen } = openList(GX_CARD, {}, programme(), held.frames);
+    const { screen } = openList(GX_CARD, {}, programme(), held);
     screen.search('zest');
     screen.applyFilters();
     screen.detached();
@@ -477,6 +506,89 @@ describe('the outlets prepared before the list opens', () => {
     await screen.canActivate({});
     // Another member signs in while the list is on its way.
     Object.assign(harness.app.membership, { cardNumber: RVX_CARD });
+    screen.activate({});
+    expect(drawn(screen.rows)).toEqual(['M-a', 'O-a', 'O-b']);
+  });
+});
+
+describe('the list from the fields read where the database runs', () => {
+  /** The programme with every field a row shows, and some it does not. */
+  function fullProgramme(mark: string) {
+    const { hotels, outlets } = programme();
+    return {
+      hotels: hotels.map((record) => ({ ...record, description: `A long hotel text ${mark}` })),
+      outlets: outlets.map((record, index) => ({
+        ...record,
+        latitude: 1 + index,
+        cuisine: index % 2 === 0 ? 'Japanese' : 'Cantonese',
+        listImageUrl: `https://media.example/${record.code}.jpg`,
+        booknowurl: index % 3 === 0 ? '' : `https://book.example/${record.code}`,
+        phone: index % 2 === 0 ? '+65 6000 000' + index : '',
+        description: `A long outlet text ${mark}`,
+        galleryImageUrls: [{ url: 'https://media.example/gallery.jpg' }],
+      })),
+    };
+  }
+
+  const TEXTS = { yourOutlets: 'Yours', otherOutlets: 'All', book: 'Book', call: 'Call', directions: 'Go' };
+  const shown = (rows: readonly OutletRow[]) => rows.map((row, index) => outletRowHtml(row, index, TEXTS));
+
+  it.each([
+    { case: 'a dining card', card: GX_CARD, model: {} },
+    { case: 'one hotel asked for', card: GX_CARD, model: { hotel: 'WEST' } },
+    { case: 'a second-programme card', card: RVX_CARD, model: {} },
+    { case: 'a demonstration card', card: DEMO_CARD, model: {} },
+  ])('shows the rows of the whole records, without parsing a document here: $case', async ({ card, model }) => {
+    // Texts of their own: a text parsed here once (by another case) is not parsed again.
+    const mark = `${card} ${JSON.stringify(model)}`;
+    const harness = catalogueHarness({ ...fullProgramme(mark), cardNumber: card, aside: true });
+    const aside = harness.aside!;
+    // The fake database parses its documents before the screen asks, as the worker does aside.
+    for (const table of ['respdatas8', 'respdataoutlet'] as const)
+      await aside.records.record(table, { languages: ['en'], list: 'hotels', code: '' });
+    const parse = vi.spyOn(JSON, 'parse');
+    const screen = new OutletList(harness.app, harness.link, harness.widgets, AT_ONCE);
+    try {
+      await screen.canActivate(model);
+      screen.activate(model);
+      expect(parse).not.toHaveBeenCalled();
+    } finally {
+      parse.mockRestore();
+    }
+    // The same records with another text left out of the list: read whole, here.
+    const whole = openList(card, model, fullProgramme(`${mark} whole`)).screen;
+    expect(shown(screen.rows)).toEqual(shown(whole.rows));
+    expect(screen.hotelName).toBe(whole.hotelName);
+    expect(screen.countries).toEqual(whole.countries);
+    // Only the list's fields came over, for both documents.
+    expect(new Set(aside.parts.map((part) => part.table))).toEqual(new Set(['respdatas8', 'respdataoutlet']));
+    const fields = new Set(aside.parts.flatMap((part) => part.records.flatMap((record) => Object.keys(record))));
+    expect(fields.has('description')).toBe(false);
+    expect(fields.has('galleryImageUrls')).toBe(false);
+  });
+
+  it('asks again once the stored document changes (a content update)', async () => {
+    const harness = catalogueHarness({ ...programme(), cardNumber: RVX_CARD, aside: true });
+    const first = new OutletList(harness.app, harness.link, harness.widgets, AT_ONCE);
+    await first.canActivate({});
+    first.activate({});
+    expect(drawn(first.rows)).toEqual(['M-a', 'O-a', 'O-b']);
+    const program = harness.app.program;
+    program.OutletsjsonStorageRefactored = JSON.stringify({
+      data: { en: { outlets: [outlet({ hotelCode: 'MID', code: 'M-new', title: 'Newly opened' })] } },
+    });
+    harness.aside!.records.forget('respdataoutlet');
+    const again = new OutletList(harness.app, harness.link, harness.widgets, AT_ONCE);
+    await again.canActivate({});
+    again.activate({});
+    expect(drawn(again.rows)).toEqual(['M-new']);
+  });
+
+  it('reads the document here when the database cannot answer', async () => {
+    const harness = catalogueHarness({ ...programme(), cardNumber: RVX_CARD, aside: true });
+    harness.app.storage = { documentRecords: () => Promise.reject(new Error('The SQL worker failed')) };
+    const screen = new OutletList(harness.app, harness.link, harness.widgets, AT_ONCE);
+    await screen.canActivate({});
     screen.activate({});
     expect(drawn(screen.rows)).toEqual(['M-a', 'O-a', 'O-b']);
   });

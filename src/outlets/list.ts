@@ -11,7 +11,7 @@ import {
   type Choice,
   type SortKey,
   amenityChoicesOf,
-  catalogueBlock,
+  catalogueList,
   choicesOf,
   countriesOf,
   matchesAnyWord,
@@ -95,6 +95,8 @@ export class OutletList extends BasePage implements FilterPanelModel {
     drawing: (() => void) | null;
     /** The card's outlets prepared before the screen opens, with the records they came from. */
     prepared: PreparedSet | null;
+    /** Cancels the building of the list waiting for the page's first frame. */
+    building: (() => void) | null;
   };
   private readonly deps: {
     app: CatalogueApp;
@@ -124,6 +126,7 @@ export class OutletList extends BasePage implements FilterPanelModel {
       searching: null,
       drawing: null,
       prepared: null,
+      building: null,
     });
   }
 
@@ -159,7 +162,7 @@ export class OutletList extends BasePage implements FilterPanelModel {
   async canActivate(model: Record<string, unknown> = {}): Promise<boolean> {
     const { app } = this.deps;
     await readDocumentsAside(app);
-    const block = catalogueBlock(app);
+    const block = catalogueList(app);
     const cardNumber = app.membership.cardNumber;
     const steps = outletSetSteps(block.hotels, block.outlets, cardNumber, app.location);
     let step = steps.next();
@@ -168,17 +171,23 @@ export class OutletList extends BasePage implements FilterPanelModel {
       step = steps.next();
     }
     const set = step.value;
-    let grouped: OutletEntry[] | null = null;
+    let grouped: PreparedSet['grouped'] = null;
     if (set.groupSet !== 'DEMO' && parameterText(model.hotel) === '') {
       await nextTask();
-      grouped = groupedOrder(set.outlets);
+      const outlets = groupedOrder(set.outlets);
+      await nextTask();
+      const central = set.groupSet === 'GX';
+      const rows = rowsOf({ own: central ? set.yourOutlets : [], rest: outlets, hotelLines: central });
+      grouped = { outlets, rows, countries: countriesOf(outlets) };
     }
     this.state.prepared = { hotels: block.hotels, outlets: block.outlets, cardNumber, set, grouped };
+    // The screen is made and drawn in a task of its own, not after the last step in one long task.
+    await nextTask();
     return true;
   }
 
   /** The outlets prepared before opening, when they were prepared from the records and card at hand. */
-  private preparedFor(block: CatalogueBlock, cardNumber: unknown): PreparedSet | null {
+  private preparedFor(block: Pick<CatalogueBlock, 'hotels' | 'outlets'>, cardNumber: unknown): PreparedSet | null {
     const { prepared } = this.state;
     this.state.prepared = null;
     const same =
@@ -191,7 +200,7 @@ export class OutletList extends BasePage implements FilterPanelModel {
 
   activate(model: Record<string, unknown> = {}): void {
     const { app } = this.deps;
-    const block = catalogueBlock(app);
+    const block = catalogueList(app);
     const prepared = this.preparedFor(block, app.membership.cardNumber);
     const set = prepared?.set ?? outletSetOf(block.hotels, block.outlets, app.membership.cardNumber, app.location);
     this.groupSetValue = set.groupSet;
@@ -212,23 +221,28 @@ export class OutletList extends BasePage implements FilterPanelModel {
       const hotel = block.hotels.find((record) => String(record.code) === parameter);
       this.hotelName = hotel && typeof hotel.title === 'string' ? hotel.title : '';
     } else {
-      outlets = prepared?.grouped ?? groupedOrder(outlets);
+      outlets = prepared?.grouped?.outlets ?? groupedOrder(outlets);
     }
+    // The rows and countries of the grouped order, prepared with it.
+    const ready = prepared?.grouped?.outlets === outlets ? prepared.grouped : null;
     this.state.outlets = outlets;
     this.state.sorted.clear();
     this.state.yourOutlets = set.yourOutlets;
-    this.countries = set.groupSet === 'DEMO' ? [] : countriesOf(outlets);
+    this.countries = set.groupSet === 'DEMO' ? [] : (ready?.countries ?? countriesOf(outlets));
     if (this.countries.length === 1) {
       this.filterCountry = this.countries[0].key;
       this.prepareCities();
     }
     this.cuisines = choicesOf(readGroup(app.strings, 'outlet_filter', 'cuisines'));
     this.amenities = amenityChoicesOf(readGroup(app.strings, 'outlet_filter', 'amenities'));
-    this.setPlan({
-      own: this.groupSetValueCentralFunction === 1 ? own : [],
-      rest: outlets,
-      hotelLines: this.groupSetValueCentralFunction === 1,
-    });
+    this.setPlan(
+      {
+        own: this.groupSetValueCentralFunction === 1 ? own : [],
+        rest: outlets,
+        hotelLines: this.groupSetValueCentralFunction === 1,
+      },
+      ready?.rows,
+    );
   }
 
   override attached(): void {
@@ -236,6 +250,18 @@ export class OutletList extends BasePage implements FilterPanelModel {
     this.deps.app.analytics.outlets('List');
     const element = this.element?.querySelector<HTMLElement>('.outlet-virtual-list');
     if (!element) return;
+    // The list is built once the page's first frame is drawn: the page and the list's first rows,
+    // drawn in one task, hold the screen too long when the list is long.
+    let done = false;
+    const cancel = this.deps.frames.afterNext(() => {
+      done = true;
+      this.state.building = null;
+      this.buildList(element);
+    });
+    this.state.building = done ? null : cancel;
+  }
+
+  private buildList(element: HTMLElement): void {
     // The designed heights, or the ones measured with the text larger than designed.
     const heights = outletRowHeights({});
     const list = this.deps.widgets.virtualList<OutletRow>({
@@ -256,6 +282,8 @@ export class OutletList extends BasePage implements FilterPanelModel {
   }
 
   detached(): void {
+    this.state.building?.();
+    this.state.building = null;
     if (this.state.sorting) clearTimeout(this.state.sorting);
     this.state.sorting = null;
     this.state.searching?.();
@@ -468,9 +496,11 @@ export class OutletList extends BasePage implements FilterPanelModel {
 
   // ---- rows ----------------------------------------------------------------------------------
 
-  private setPlan(plan: RowPlan): void {
+  /** `rows`: the plan's rows prepared already, taken when no query is typed. */
+  private setPlan(plan: RowPlan, rows?: OutletRow[]): void {
     this.state.plan = plan;
-    this.chooseRows();
+    if (rows && queryWords(this.state.query).length === 0) this.showRows(rows, []);
+    else this.chooseRows();
     this.state.list?.replaceAllItems(this.state.rows);
   }
 
@@ -499,11 +529,14 @@ export class OutletList extends BasePage implements FilterPanelModel {
   /** The rows of the current plan that match the query, headers rebuilt for what is shown. */
   private chooseRows(): void {
     const words = queryWords(this.state.query);
-    this.state.shownWords = words.join(' ');
     const { plan } = this.state;
     const keep = (entries: readonly OutletEntry[]) =>
       words.length === 0 ? entries : entries.filter((entry) => matchesAnyWord(entry.key, words));
-    const rows = rowsOf({ own: keep(plan.own), rest: keep(plan.rest), hotelLines: plan.hotelLines });
+    this.showRows(rowsOf({ own: keep(plan.own), rest: keep(plan.rest), hotelLines: plan.hotelLines }), words);
+  }
+
+  private showRows(rows: OutletRow[], words: readonly string[]): void {
+    this.state.shownWords = words.join(' ');
     this.state.rows = rows;
     this.shownCount = rows.length;
     this.nothingFound = words.length > 0 && rows.length === 0;
@@ -515,8 +548,11 @@ interface PreparedSet {
   outlets: readonly unknown[];
   cardNumber: unknown;
   set: OutletSet;
-  /** The outlets in the grouped order of their hotels; null where the screen orders them otherwise. */
-  grouped: OutletEntry[] | null;
+  /**
+   * The outlets in the grouped order of their hotels, with the rows and countries the screen
+   * opens with; null where the screen orders them otherwise.
+   */
+  grouped: { outlets: OutletEntry[]; rows: OutletRow[]; countries: Choice[] } | null;
 }
 
 /** A map inside a text group of the strings (the filter choices). */

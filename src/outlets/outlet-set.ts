@@ -40,6 +40,29 @@ export interface OutletEntry {
 
 export const SEARCH_FIELDS = ['title', 'cuisine', 'hotel', 'city', 'country'] as const;
 
+/** The fields of an outlet record that its list entry is made of: all the list reads. */
+export const OUTLET_LIST_FIELDS = [
+  'code',
+  'hotelCode',
+  'title',
+  'cuisine',
+  'hotel',
+  'city',
+  'country',
+  'countryCode',
+  'latitude',
+  'longitude',
+  'sortOrder',
+  'listImageUrl',
+  'booknowurl',
+  'phone',
+  'cuisineCode',
+  'amenities',
+] as const;
+
+/** The fields of a hotel record the outlet list reads: the group-set rule and the hotel-name lines. */
+export const HOTEL_LIST_FIELDS = ['code', 'title', 'groupSet', 'genericGlobal2'] as const;
+
 function text(value: unknown): string {
   return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
 }

@@ -1,3 +1,5 @@
+import type { RecordQuery, RecordsQuery } from './document-records';
+
 /**
  * The native bridge, one interface per facility. Everything above this folder reaches the browser
  * or a Capacitor plugin only through these interfaces, so a test can swap any facility for a fake.
@@ -105,6 +107,18 @@ export interface SqlDocumentStore {
    * piece by piece without first being copied whole.
    */
   write(table: 'respdatas8' | 'respdataoutlet', text: string, parts?: readonly string[]): Promise<void>;
+  /**
+   * The fields asked for of the records of a document's list, handed to `take` a part at a time
+   * where the database runs; resolves with the language they came from, null when the document
+   * has none of the languages asked for (or there is no document).
+   */
+  records?(
+    table: 'respdatas8' | 'respdataoutlet',
+    query: RecordsQuery,
+    take: (records: Record<string, unknown>[]) => void,
+  ): Promise<string | null>;
+  /** One whole record of a document's list, by code; null when there is none. */
+  record?(table: 'respdatas8' | 'respdataoutlet', query: RecordQuery): Promise<Record<string, unknown> | null>;
 }
 
 /** The platform's protected credential store. */

@@ -3,7 +3,7 @@ import { KOVARA_APP, type Key } from '../kovara-shared/api/container';
 import { BasePage } from '../kovara-shared/api/page';
 import { queueTask } from '../kovara-shared/api/event';
 import type { ServiceRecord } from '../kovara-shared/api/content-types';
-import { catalogueBlock, coordinatesOf, parameterText, phoneOf, placeOf, recordOfCode } from '../outlets/catalogue';
+import { catalogueServices, coordinatesOf, parameterText, phoneOf, placeOf, recordOfCode } from '../outlets/catalogue';
 import type { CatalogueApp } from '../outlets/catalogue-app';
 import { KitWidgets } from '../hotels/catalogue-widgets';
 import { gallerySlides } from '../outlets/carousel';
@@ -31,7 +31,7 @@ export class ServiceDetail extends BasePage {
   }
 
   canActivate(model: Record<string, unknown> = {}): boolean {
-    const service = recordOfCode(catalogueBlock(this.deps.app).services, parameterText(model.id));
+    const service = recordOfCode(catalogueServices(this.deps.app), parameterText(model.id));
     if (!service) return false;
     this.service = markRaw(service);
     return true;

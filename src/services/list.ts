@@ -8,7 +8,7 @@ import {
   type AmenityChoice,
   type Choice,
   amenityChoicesOf,
-  catalogueBlock,
+  catalogueServices,
   countriesOf,
   queryPhrase,
   sortedBy,
@@ -85,7 +85,7 @@ export class ServiceList extends BasePage implements FilterPanelModel {
 
   activate(): void {
     const { app } = this.deps;
-    const entries = catalogueBlock(app).services.map((service) => serviceEntry(service, app.location));
+    const entries = catalogueServices(app).map((service) => serviceEntry(service, app.location));
     this.countries = countriesOf(entries);
     this.state.services = sortedBy(entries, this.sortBy, 'title');
     if (this.countries.length === 1) {

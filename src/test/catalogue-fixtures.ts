@@ -4,6 +4,8 @@ import type { CatalogueWidgets, VirtualListHandle, VirtualListOptions } from '..
 import { textsOf } from './member-fixtures';
 import { recordingShell } from './screen-harness';
 import { ShellLink } from '../app/shell';
+import type { DocumentTable } from '../kovara-shared/api/sql-documents';
+import { DocumentRecords } from '../platform/web/sql-worker-records';
 
 // Small catalogue records and a recording root object for the outlet and service screens.
 
@@ -73,12 +75,36 @@ export interface RecordingRowList extends VirtualListHandle<unknown> {
   destroyed: boolean;
 }
 
+/**
+ * The storage's record requests answered as the SQL worker answers them, from the stored texts,
+ * with every part handed on (and every record asked for) kept for the test to look at.
+ */
+export function recordsAside(texts: () => Record<DocumentTable, string>) {
+  const records = new DocumentRecords(async (table) => texts()[table] || null);
+  const parts: Array<{ table: DocumentTable; records: Record<string, unknown>[] }> = [];
+  const asked: Array<{ table: DocumentTable; code: string }> = [];
+  const storage: NonNullable<CatalogueApp['storage']> = {
+    documentRecords: (table, query, take) =>
+      records.records(table, query, (part) => {
+        parts.push({ table, records: part });
+        take(structuredClone(part));
+      }),
+    documentRecord: async (table, query) => {
+      asked.push({ table, code: query.code });
+      return structuredClone(await records.record(table, query));
+    },
+  };
+  return { storage, parts, asked, records };
+}
+
 export function catalogueHarness(options: {
   hotels?: HotelRecord[];
   outlets?: OutletRecord[];
   services?: ServiceRecord[];
   cardNumber?: string;
   language?: string;
+  /** The stored documents' records are read where the database runs. */
+  aside?: boolean;
 }) {
   const opened: string[] = [];
   const calls: Array<[string, string | undefined]> = [];
@@ -110,6 +136,13 @@ export function catalogueHarness(options: {
       services: (...args: unknown[]) => void events.push(['services', ...args]),
     },
   };
+  const aside = options.aside
+    ? recordsAside(() => ({
+        respdatas8: app.program.HoteljsonStorageRefactored,
+        respdataoutlet: app.program.OutletsjsonStorageRefactored,
+      }))
+    : null;
+  if (aside) app.storage = aside.storage;
   const virtualList = <T>(list: VirtualListOptions<T>) => {
     const recording: RecordingRowList = {
       items: list.items as unknown[],
@@ -133,5 +166,5 @@ export function catalogueHarness(options: {
   const shell = recordingShell();
   const link = new ShellLink();
   link.attach(shell);
-  return { app, opened, calls, maps, events, lists, widgets, shell, link };
+  return { app, opened, calls, maps, events, lists, widgets, shell, link, aside };
 }

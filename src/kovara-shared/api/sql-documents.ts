@@ -7,3 +7,4 @@ export {
   readSqlDocument,
   writeSqlDocument,
 } from '../../platform/sql-documents';
+export type { RecordQuery, RecordsQuery } from '../../platform/document-records';

@@ -3,7 +3,7 @@ import { ReportedError, messageOf } from '../libs/errors';
 import { getLogger, registerSecret } from '../libs/logger';
 import { EVT_STORAGE, broadcast } from './event';
 import type { ProgramRecord } from './program';
-import type { DocumentTable } from './sql-documents';
+import type { DocumentTable, RecordQuery, RecordsQuery } from './sql-documents';
 
 export type { DocumentTable } from './sql-documents';
 
@@ -412,6 +412,24 @@ export class StorageService {
       log.error('Write Failed', table, messageOf(error));
       throw error;
     }
+  }
+
+  /**
+   * The fields asked for of a document's records, handed to `take` in parts by the database's own
+   * thread, and the language they came from (null: none of those asked for). Undefined where the
+   * database cannot do it: the caller then reads the document itself.
+   */
+  documentRecords(
+    table: DocumentTable,
+    query: RecordsQuery,
+    take: (records: Record<string, unknown>[]) => void,
+  ): Promise<string | null> | undefined {
+    return this.platform.sql.documents?.records?.(table, query, take);
+  }
+
+  /** One whole record of a document by code, where the database can find it (else undefined). */
+  documentRecord(table: DocumentTable, query: RecordQuery): Promise<Record<string, unknown> | null> | undefined {
+    return this.platform.sql.documents?.record?.(table, query);
   }
 
   /** The document of the table's last row; null when the table is missing, empty or blank. */

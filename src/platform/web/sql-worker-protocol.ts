@@ -12,6 +12,7 @@ export const SQL_COPIES_FOLDER = 'sql-documents';
 export const TEXT_PART = 1 << 20;
 
 import type { DocumentTable } from '../sql-documents';
+import type { RecordQuery, RecordsQuery } from '../document-records';
 
 /** Messages to the SQL worker. `open` comes first; every other request waits for it. */
 export type SqlWorkerRequest =
@@ -26,15 +27,30 @@ export type SqlWorkerRequest =
   | { id: number; op: 'part'; text: string }
   | { id: number; op: 'lend' }
   /** Ends a `lend`: the changed database file, or null when the borrowed work changed nothing. */
-  | { id: number; op: 'return'; lendId: number; image: Uint8Array | null };
+  | { id: number; op: 'return'; lendId: number; image: Uint8Array | null }
+  /** Fields of a document's records, sent back in `records` parts before the final reply. */
+  | { id: number; op: 'records'; table: DocumentTable; query: RecordsQuery }
+  /** One whole record of a document, by its code. */
+  | { id: number; op: 'record'; table: DocumentTable; query: RecordQuery };
 
 /**
  * A `part` reply carries a piece of a long document text read; the pieces come in order, before
  * the final reply of the same id, whose text is then the empty string.
  */
 export type SqlWorkerReply =
-  | { id: number; ok: true; text?: string | null; image?: Uint8Array }
+  | {
+      id: number;
+      ok: true;
+      text?: string | null;
+      image?: Uint8Array;
+      /** `records`: the language whose records came; null when the document has none of those asked for. */
+      language?: string | null;
+      /** `record`: the record asked for; null when there is none. */
+      record?: Record<string, unknown> | null;
+    }
   | { id: number; part: string }
+  /** A part of the records of a `records` request, in order. */
+  | { id: number; records: Record<string, unknown>[] }
   | { id: number; ok: false; message: string };
 
 /** The pieces of a text, in order, none longer than `TEXT_PART`. */

@@ -2,6 +2,7 @@ import { type DocumentTable, readSqlDocument, writeSqlDocument } from '../sql-do
 import { DocumentCopies } from './document-copies';
 import { type SqlJsDatabase, createLocalWebSql } from './sql';
 import { type SqlWorkerReply, type SqlWorkerRequest, TEXT_PART, textParts } from './sql-worker-protocol';
+import { DocumentRecords } from './sql-worker-records';
 
 // The worker scope's types would clash with the page's in one program, so only what is used here is
 // declared.
@@ -69,6 +70,7 @@ async function dropCopies(tables: readonly DocumentTable[]): Promise<void> {
     // A copy still being read at the start holds its file until the read ends.
     const reading = early.get(table);
     early.delete(table);
+    records.forget(table);
     await reading;
     await copies?.remove(table);
   }
@@ -86,6 +88,13 @@ async function read(table: DocumentTable): Promise<{ text: string | null; fromTa
   if (await database.holdsNothing()) return { text: null, fromTable: false };
   return { text: await readSqlDocument(database, table), fromTable: true };
 }
+
+/** The records the screens ask for, from the documents read as a `read` reads them. */
+const records = new DocumentRecords(async (table) => {
+  const { text, fromTable } = await read(table);
+  if (fromTable && text !== null) await makeCopy(table, text);
+  return text;
+});
 
 function replyText(id: number, text: string | null): void {
   if (text === null || text.length <= TEXT_PART) return reply({ id, ok: true, text });
@@ -154,6 +163,14 @@ async function serve(request: SqlWorkerRequest): Promise<void> {
       handBack?.(request.image);
       return reply({ id: request.id, ok: true });
     }
+    case 'records': {
+      const language = await records.records(request.table, request.query, (part) =>
+        reply({ id: request.id, records: part }),
+      );
+      return reply({ id: request.id, ok: true, language });
+    }
+    case 'record':
+      return reply({ id: request.id, ok: true, record: await records.record(request.table, request.query) });
     case 'part':
       return;
   }

@@ -131,4 +131,38 @@ describe('the SQL database in a worker', () => {
     await putFile(idbName, 'respdataoutlet', damaged());
     expect(await new WorkerSqlDatabase('mydb', idbName, idbName).documents.read('respdataoutlet')).toBe(text);
   });
+
+  it("hands on the fields of a document's records in parts, and follows a write and a page transaction", async () => {
+    const idbName = freshIdbName();
+    const worker = new WorkerSqlDatabase('mydb', idbName, idbName);
+    const outlets = [1, 2, 3].map((n) => ({ code: `O${n}`, title: `店 ${n}`, description: 'long text' }));
+    const documentOf = (list: unknown[]) => JSON.stringify({ data: { en: { outlets: list } }, date: 1 });
+    await worker.documents.write('respdataoutlet', documentOf(outlets));
+    const fieldsOf = async () => {
+      const parts: unknown[][] = [];
+      const query = { languages: ['jp', 'en'], list: 'outlets', fields: ['code', 'title'], part: 2 };
+      const language = await worker.documents.records('respdataoutlet', query, (part) => parts.push(part));
+      return { language, parts };
+    };
+    expect(await fieldsOf()).toEqual({
+      language: 'en',
+      parts: [
+        [
+          { code: 'O1', title: '店 1' },
+          { code: 'O2', title: '店 2' },
+        ],
+        [{ code: 'O3', title: '店 3' }],
+      ],
+    });
+    const query = { languages: ['en'], list: 'outlets', code: 'O2' };
+    expect(await worker.documents.record('respdataoutlet', query)).toEqual(outlets[1]);
+
+    await worker.documents.write('respdataoutlet', documentOf([{ code: 'W' }]));
+    expect((await fieldsOf()).parts).toEqual([[{ code: 'W' }]]);
+    await worker.transaction((tx) => {
+      tx.execute('UPDATE respdataoutlet SET log = ? WHERE ID = 1', [encodeLog(documentOf([{ code: 'T' }]))]);
+    });
+    expect((await fieldsOf()).parts).toEqual([[{ code: 'T' }]]);
+    expect(await worker.documents.record('respdataoutlet', query)).toBeNull();
+  });
 });

@@ -16,6 +16,8 @@ interface Waiting {
   reject(error: Error): void;
   /** The pieces of a long text read, joined as they come (a join of pointers, no copy). */
   received: string;
+  /** Takes the parts of records asked for, each in the task its message comes in. */
+  take?: (records: Record<string, unknown>[]) => void;
 }
 
 /**
@@ -27,7 +29,7 @@ interface Waiting {
  * it is used.
  */
 export class WorkerSqlDatabase implements SqlDatabase {
-  readonly documents: SqlDocumentStore;
+  readonly documents: Required<SqlDocumentStore>;
   private readonly worker: Worker;
   private nextId = 1;
   private readonly pending = new Map<number, Waiting>();
@@ -46,6 +48,10 @@ export class WorkerSqlDatabase implements SqlDatabase {
         waiting.received += reply.part;
         return;
       }
+      if ('records' in reply) {
+        waiting.take?.(reply.records);
+        return;
+      }
       this.pending.delete(reply.id);
       if (!reply.ok) waiting.reject(new Error(reply.message));
       else if (waiting.received === '') waiting.resolve(reply);
@@ -61,6 +67,9 @@ export class WorkerSqlDatabase implements SqlDatabase {
     this.documents = {
       read: async (table: DocumentTable) => (await this.call({ op: 'read', table })).text ?? null,
       write: (table: DocumentTable, text: string, parts?: readonly string[]) => this.write(table, text, parts),
+      records: async (table, query, take) =>
+        (await this.call({ op: 'records', table, query }, [], take)).language ?? null,
+      record: async (table, query) => (await this.call({ op: 'record', table, query })).record ?? null,
     };
   }
 
@@ -112,13 +121,13 @@ export class WorkerSqlDatabase implements SqlDatabase {
     await done;
   }
 
-  private expect(id: number): Promise<Success> {
-    return new Promise((resolve, reject) => this.pending.set(id, { resolve, reject, received: '' }));
+  private expect(id: number, take?: Waiting['take']): Promise<Success> {
+    return new Promise((resolve, reject) => this.pending.set(id, { resolve, reject, received: '', take }));
   }
 
-  private call(request: Request, transfer: Transferable[] = []): Promise<Success> {
+  private call(request: Request, transfer: Transferable[] = [], take?: Waiting['take']): Promise<Success> {
     const id = this.nextId++;
-    const reply = this.expect(id);
+    const reply = this.expect(id, take);
     this.worker.postMessage({ ...request, id } as SqlWorkerRequest, transfer);
     return reply;
   }
