@@ -116,3 +116,20 @@ test("one hotel's outlets by name, with the hotel under the title and neither se
   await expect(list.locator(testId('outlet-search'))).toHaveCount(0);
   await expect(list.locator(testId('outlet-filter-open'))).toHaveCount(0);
 });
+
+test('an outlet with more amenities than fit shows three and moves the strip with its arrows', async ({ page }) => {
+  await memberHome(page, MEI_LING);
+  await page.goto('/index.html#/outlets/detail?id=SGSIN01-02');
+  await page.reload();
+  await appStarted(page);
+  const detail = page.locator('.view-main .page-current[data-page="outlet-detail"]');
+  await expect(detail.locator(testId('detail-title'))).toHaveText('Saffron Terrace');
+  const icons = detail.locator(testId('amenity-icon'));
+  await expect(icons).toHaveCount(4);
+  await expect(detail.locator(`${testId('detail-amenities')} .swiper-initialized`)).toHaveCount(1);
+  for (const index of [0, 1, 2]) await expect(icons.nth(index)).toBeInViewport({ ratio: 0.9 });
+  await expect(icons.nth(3)).not.toBeInViewport({ ratio: 0.5 });
+  await detail.locator(testId('amenity-next')).click();
+  await expect(icons.nth(3)).toBeInViewport({ ratio: 0.9 });
+  await expect(icons.nth(0)).not.toBeInViewport({ ratio: 0.5 });
+});
