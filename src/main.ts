@@ -1,5 +1,3 @@
-// First: it starts the reads the start waits for (see there).
-import { START_FILES } from './start-early';
 import { createApp } from 'vue';
 import { PROGRAMME_COLOUR } from '../config/palette';
 import AppRoot from './app/app.vue';
@@ -45,6 +43,16 @@ function yieldFirst(): Promise<void> {
   return scheduler?.postTask?.(() => undefined, { priority: 'user-blocking' }) ?? yieldToPage();
 }
 
+/** The files the storage service reads as it starts, and the content's read after it. */
+const START_FILES = [
+  StorageService.KEY_CONTENT,
+  StorageService.KEY_HOTEL_CONTENT,
+  StorageService.KEY_OUTLET_CONTENT,
+  StorageService.KEY_STRINGS,
+  StorageService.KEY_MEMBERSHIP,
+  StorageService.KEY_RATING,
+];
+
 async function start(): Promise<void> {
   // The platform (with the SQL worker's start and the file reads) in a task of its own, apart from
   // the evaluation of the entry script.
@@ -56,7 +64,6 @@ async function start(): Promise<void> {
   // The files are read now, while the framework is set up; the texts are let go once the start is
   // over, and a write drops its file's text at once.
   platform.files?.readAhead?.(START_FILES);
-  platform.credentials.readAhead?.([StorageService.KEY_TOKEN]);
   subscribe(EVT_LOADED, () => platform.files?.endReadAhead?.());
   // The framework's set-up in a task of its own.
   await yieldFirst();

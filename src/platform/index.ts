@@ -1,9 +1,19 @@
-import { isNativeShell } from './native-shell';
 import type { Platform } from './types';
 import { createWebPlatform, type WebPushSettings } from './web';
 
-export { isNativeShell } from './native-shell';
 export type { WebPushSettings } from './web';
+
+/** The native bridge announces itself on the page before any script of the app runs. */
+interface NativeBridge {
+  isNativePlatform?(): boolean;
+}
+
+/** Whether the page runs inside a Capacitor shell, read without loading the Capacitor runtime. */
+export function isNativeShell(
+  scope: { Capacitor?: NativeBridge } = globalThis as { Capacitor?: NativeBridge },
+): boolean {
+  return scope.Capacitor?.isNativePlatform?.() === true;
+}
 
 /**
  * The platform the app runs on: the Capacitor plugins inside a native shell, else the browser.

@@ -112,11 +112,6 @@ export interface CredentialStore {
   get(key: string): Promise<string | null>;
   set(key: string, value: string): Promise<void>;
   remove(key: string): Promise<void>;
-  /**
-   * Starts reading the named values before they are asked for; the first `get` of each takes the
-   * value read, unless a `set` or `remove` came first.
-   */
-  readAhead?(keys: readonly string[]): void;
 }
 
 export interface Position {

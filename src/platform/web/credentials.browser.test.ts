@@ -89,19 +89,13 @@ describe('the browser credential store', () => {
     expect(await store.get('OtherToken')).toBeNull();
   });
 
-  it.each<[string, (store: WebCredentialStore) => Promise<void>, string | null]>([
-    ['nothing else', async () => undefined, TOKEN],
-    ['a new value set', (store) => store.set('AppToken', 'tok-newer'), 'tok-newer'],
-    ['a removal', (store) => store.remove('AppToken'), null],
-  ])('gives the value read ahead to the first get, after %s, and reads later gets anew', async (_, change, first) => {
+  it('gives nothing for a value whose key is gone, and makes no key for it', async () => {
     const name = freshName();
     await new WebCredentialStore(name).set('AppToken', TOKEN);
-    const store = new WebCredentialStore(name);
-    store.readAhead(['AppToken']);
-    await change(store);
-    expect(await store.get('AppToken')).toBe(first);
-    await new WebCredentialStore(name).set('AppToken', 'tok-elsewhere');
-    expect(await store.get('AppToken')).toBe('tok-elsewhere');
+    const idb = new IdbConnection(name, ['keys', 'secrets']);
+    await idb.delete('keys', 'credential-key');
+    expect(await new WebCredentialStore(name).get('AppToken')).toBeNull();
+    expect(await idb.get('keys', 'credential-key')).toBeUndefined();
   });
 
   it('uses one key when two instances set values for the first time together', async () => {

@@ -20,36 +20,12 @@ interface SealedValue {
 export class WebCredentialStore implements CredentialStore {
   private readonly idb: IdbConnection;
   private readonly key = new Lazy(() => this.loadOrCreateKey());
-  /** Values read ahead, each for its first `get` only: later changes are read from the store. */
-  private readonly ahead = new Map<string, Promise<string | null>>();
 
   constructor(dbName = 'averon-keys') {
     this.idb = new IdbConnection(dbName, [KEYS, SECRETS]);
   }
 
-  /**
-   * The start reads the token while the page is busy setting up, and each of the read's round
-   * trips (the database, the key, the value) would wait behind that work; begun early, they run
-   * meanwhile.
-   */
-  readAhead(names: readonly string[]): void {
-    for (const name of names) {
-      if (this.ahead.has(name)) continue;
-      const reading = this.readNow(name);
-      // Nobody may ask for it; a failed read ahead is made again by the `get` that takes it.
-      reading.catch(() => undefined);
-      this.ahead.set(name, reading);
-    }
-  }
-
-  get(name: string): Promise<string | null> {
-    const ahead = this.ahead.get(name);
-    if (!ahead) return this.readNow(name);
-    this.ahead.delete(name);
-    return ahead.catch(() => this.readNow(name));
-  }
-
-  private async readNow(name: string): Promise<string | null> {
+  async get(name: string): Promise<string | null> {
     // The value and the key are fetched together, in one round trip rather than two. A value
     // without its key cannot be had; a key is made only by `set`.
     const [sealed, key] = await Promise.all([
@@ -72,7 +48,6 @@ export class WebCredentialStore implements CredentialStore {
   }
 
   async set(name: string, value: string): Promise<void> {
-    this.ahead.delete(name);
     const key = await this.key.get();
     const iv = crypto.getRandomValues(new Uint8Array(12));
     const data = await subtle().encrypt(
@@ -85,7 +60,6 @@ export class WebCredentialStore implements CredentialStore {
   }
 
   remove(name: string): Promise<void> {
-    this.ahead.delete(name);
     return this.idb.delete(SECRETS, name);
   }
 

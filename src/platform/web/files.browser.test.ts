@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { OpfsFileStore, type OpfsWriteMode, readFilesEarly } from './files';
+import { OpfsFileStore, type OpfsWriteMode } from './files';
 
 const folders: string[] = [];
 
@@ -74,35 +74,6 @@ describe.each<OpfsWriteMode>(['stream', 'worker'])('the private file store writi
 });
 
 describe('the private file store', () => {
-  it('takes over the reads started early for its folder, and only those', async () => {
-    const { store: writer, folder } = storeIn('auto');
-    await writer.write('AppContent', '{"hotels":[3]}');
-    await writer.write('AppMembership', 'early');
-    readFilesEarly(['AppContent', 'AppMembership'], folder);
-    // Another folder's store leaves the early reads alone.
-    expect(await storeIn('auto').store.read('AppContent')).toBe('');
-    const store = new OpfsFileStore(folder, 'auto');
-    await store.requestDataDirectory();
-    // Answered once the early read is done.
-    expect(await store.read('AppContent')).toBe('{"hotels":[3]}');
-    await writer.write('AppMembership', 'later');
-    // The text read early, as with any read ahead, until the store writes the file or ends it.
-    expect(await store.read('AppMembership')).toBe('early');
-    store.endReadAhead();
-    expect(await store.read('AppMembership')).toBe('later');
-    // Taken over once: the next store of the folder reads for itself.
-    await writer.write('AppContent', '{"hotels":[4]}');
-    expect(await new OpfsFileStore(folder, 'auto').read('AppContent')).toBe('{"hotels":[4]}');
-  });
-
-  it('starts nothing early when a refused name is among the files', async () => {
-    const { store: writer, folder } = storeIn('auto');
-    await writer.write('AppContent', 'before');
-    readFilesEarly(['AppContent', '../AppStrings'], folder);
-    await writer.write('AppContent', 'after');
-    expect(await new OpfsFileStore(folder, 'auto').read('AppContent')).toBe('after');
-  });
-
   it('reads each file on its own when a refused name is among those read ahead', async () => {
     const { store: writer, folder } = storeIn('auto');
     await writer.write('AppContent', '{"hotels":[2]}');

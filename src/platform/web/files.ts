@@ -10,60 +10,12 @@ import { OpfsWorkerClient } from './opfs-worker-client';
  */
 export type OpfsWriteMode = 'auto' | 'stream' | 'worker';
 
-/** The folder of the app's files in the private file system. */
-export const APP_DATA_FOLDER = 'appdata';
-
-/** What `readFilesEarly` started, waiting for the file store of its folder to take it over. */
-interface EarlyStart {
-  folderName: string;
-  client: OpfsWorkerClient;
-  folder: Promise<FileSystemDirectoryHandle>;
-  names: readonly string[];
-  texts: Promise<string[]>;
-}
-
-let early: EarlyStart | null = null;
-
-/**
- * Starts the file worker, its read of the named files and the opening of the folder before the
- * rest of the app has been evaluated: a worker takes long to start, and its answer is what the
- * cached start waits for first. The file store made for the folder later takes all of it over.
- * Where the browser has no worker or no private file system, nothing is started.
- */
-export function readFilesEarly(names: readonly string[], folderName = APP_DATA_FOLDER): void {
-  if (early || typeof Worker !== 'function' || typeof navigator.storage?.getDirectory !== 'function') return;
-  // A refused name starts nothing: each file is then left to its own read.
-  if (!names.every(isAcceptedName)) return;
-  const client = new OpfsWorkerClient();
-  const texts = client.readMany(folderName, names);
-  const folder = openFolder(folderName);
-  // Either failure is met later, by the file store's own reads and opening.
-  texts.catch(() => undefined);
-  folder.catch(() => undefined);
-  early = { folderName, client, folder, names, texts };
-}
-
-function isAcceptedName(name: string): boolean {
-  try {
-    checkFileName(name);
-    return true;
-  } catch {
-    return false;
-  }
-}
-
-function takeEarlyStart(folderName: string): EarlyStart | null {
-  const started = early?.folderName === folderName ? early : null;
-  if (started) early = null;
-  return started;
-}
-
 /**
  * The app's private data directory as a folder of the Origin Private File System: one real file per
  * key, named exactly like the key, holding the UTF-8 text.
  */
 export class OpfsFileStore implements FileStore {
-  private readonly folder: Lazy<FileSystemDirectoryHandle>;
+  private readonly folder = new Lazy(() => openFolder(this.folderName));
   private worker: OpfsWorkerClient | null = null;
   /** Writes of one file, one after another, so the last write asked for is the one that stays. */
   private readonly writes = new Map<string, Promise<unknown>>();
@@ -71,22 +23,9 @@ export class OpfsFileStore implements FileStore {
   private readonly ahead = new Map<string, Promise<string>>();
 
   constructor(
-    private readonly folderName = APP_DATA_FOLDER,
+    private readonly folderName = 'appdata',
     private readonly mode: OpfsWriteMode = 'auto',
-  ) {
-    const started = takeEarlyStart(folderName);
-    // The folder opened early serves the first use; a failed opening is made again (`Lazy`).
-    let opening = started?.folder ?? null;
-    this.folder = new Lazy(() => {
-      const folder = opening ?? openFolder(this.folderName);
-      opening = null;
-      return folder;
-    });
-    if (started) {
-      this.worker = started.client;
-      this.keepAhead(started.names, started.texts);
-    }
-  }
+  ) {}
 
   async requestDataDirectory(): Promise<void> {
     await this.folder.get();
@@ -109,10 +48,7 @@ export class OpfsFileStore implements FileStore {
   readAhead(names: readonly string[]): void {
     const wanted = names.filter((name) => !this.ahead.has(name) && !this.writes.has(name));
     if (wanted.length === 0) return;
-    this.keepAhead(wanted, this.readManyNow(wanted));
-  }
-
-  private keepAhead(wanted: readonly string[], texts: Promise<string[]>): void {
+    const texts = this.readManyNow(wanted);
     wanted.forEach((name, index) => {
       const reading = texts.then((all) => all[index]);
       // Nobody may ask for it: its failure is met by the file's own read (see `read`).
