@@ -166,8 +166,9 @@ const contextOptions = {
 };
 
 /**
- * Cached starts of each build in turn (one start of the first, one of the second, …), so that the
- * machine's load falls alike on all of them; prints every start and the medians side by side.
+ * Cached starts of each build in turn (one start of the first, one of the second, …, in the other
+ * order the next round), so that the machine's load falls alike on all of them; prints every start
+ * and the medians side by side.
  */
 export async function compareSegments(
   browser: Browser,
@@ -181,7 +182,11 @@ export async function compareSegments(
     // Fills each build's cache.
     for (const [index, build] of builds.entries()) await segmentedStart(contexts[index], build.url, 1);
     for (let run = 0; run < runs; run++) {
-      for (const [index, build] of builds.entries()) {
+      // Which build goes first changes every round: the first start of a round runs in other
+      // conditions than the next (the previous page just closed), which would favour one build.
+      const order = [...builds.entries()];
+      if (run % 2 === 1) order.reverse();
+      for (const [index, build] of order) {
         const figures = await segmentedStart(contexts[index], build.url, cpu);
         if (!figures) throw new Error(`${build.label}: the timers of a cached start were not found`);
         results[index].push(figures);

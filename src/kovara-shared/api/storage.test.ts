@@ -247,6 +247,23 @@ describe('start-up', () => {
     );
   });
 
+  it('reads the stored token while the file store is still opening', async () => {
+    const files = fileStore();
+    let grant!: () => void;
+    files.requestDataDirectory = () => new Promise<void>((resolve) => (grant = resolve));
+    const credentials = credentialStore({ AppToken: 'tok-2' });
+    const asked: string[] = [];
+    const get = credentials.get.bind(credentials);
+    credentials.get = (key) => (asked.push(key), get(key));
+    const storage = new StorageService(createFakePlatform({ files, credentials }), createProgram());
+    await vi.advanceTimersByTimeAsync(0);
+
+    expect(asked).toEqual(['AppToken']);
+    grant();
+    await storage.ready;
+    expect(storage.getUserToken()).toBe('tok-2');
+  });
+
   it('reads the files in the migration order and copies each older key-value copy into its file', async () => {
     const copies = Object.fromEntries(MIGRATED_KEYS.map((key, i) => [key, JSON.stringify({ data: key, date: i })]));
     const files = fileStore();

@@ -84,6 +84,10 @@ export class StorageService {
 
   private async start(): Promise<void> {
     const files = this.platform.files;
+    // Without an older copy of the token to move first, the stored token is read at once, beside
+    // the file store's opening and the migration, rather than after them.
+    const movesToken = this.platform.keyValue.getItem(StorageService.KEY_TOKEN) !== null;
+    const tokenRead = movesToken ? null : this.loadToken();
     let fallback: Promise<void> | null = files ? null : delay(NO_FILE_STORE_DELAY_MS);
     if (files) {
       try {
@@ -96,8 +100,11 @@ export class StorageService {
       }
     }
     if (this.filesAvailable) await this.migrate();
-    await this.moveLegacyToken();
-    await this.loadToken();
+    if (tokenRead) await tokenRead;
+    else {
+      await this.moveLegacyToken();
+      await this.loadToken();
+    }
     if (fallback) await fallback;
     else log.info('Load completed');
     try {

@@ -89,6 +89,15 @@ describe('the browser credential store', () => {
     expect(await store.get('OtherToken')).toBeNull();
   });
 
+  it('gives nothing for a value whose key is gone, and makes no key for it', async () => {
+    const name = freshName();
+    await new WebCredentialStore(name).set('AppToken', TOKEN);
+    const idb = new IdbConnection(name, ['keys', 'secrets']);
+    await idb.delete('keys', 'credential-key');
+    expect(await new WebCredentialStore(name).get('AppToken')).toBeNull();
+    expect(await idb.get('keys', 'credential-key')).toBeUndefined();
+  });
+
   it('uses one key when two instances set values for the first time together', async () => {
     const name = freshName();
     const [first, second] = [new WebCredentialStore(name), new WebCredentialStore(name)];

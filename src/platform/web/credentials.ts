@@ -26,9 +26,13 @@ export class WebCredentialStore implements CredentialStore {
   }
 
   async get(name: string): Promise<string | null> {
-    const sealed = await this.idb.get<SealedValue>(SECRETS, name);
-    if (!sealed) return null;
-    const key = await this.key.get();
+    // The value and the key are fetched together, in one round trip rather than two. A value
+    // without its key cannot be had; a key is made only by `set`.
+    const [sealed, key] = await Promise.all([
+      this.idb.get<SealedValue>(SECRETS, name),
+      this.idb.get<CryptoKey>(KEYS, KEY_ID),
+    ]);
+    if (!sealed || !key) return null;
     try {
       const plain = await subtle().decrypt(
         { name: 'AES-GCM', iv: sealed.iv as Uint8Array<ArrayBuffer>, additionalData: label(name) },
