@@ -3,8 +3,6 @@ import {
   KEPT_ROWS,
   KeptRows,
   ORDER_DELAY_MS,
-  ORDER_STEP_MS,
-  ORDER_STEP_ROWS,
   PICTURE_REST_MS,
   RowSources,
   RowWriter,
@@ -405,46 +403,12 @@ describe('the drawn rows of a list', () => {
       const moved: Node[] = [];
       const observer = new MutationObserver((records) => records.forEach((record) => moved.push(...record.addedNodes)));
       observer.observe(ul, { childList: true });
-      vi.advanceTimersByTime(ORDER_DELAY_MS + came.length * ORDER_STEP_MS);
+      vi.advanceTimersByTime(ORDER_DELAY_MS);
       observer.takeRecords().forEach((record) => moved.push(...record.addedNodes));
       observer.disconnect();
       const indexes = [...ul.children].map((child) => Number(child.getAttribute('data-index')));
       expect(indexes).toEqual([...indexes].sort((a, b) => a - b));
       expect(moved.map((row) => (row as Element).getAttribute('data-code')).sort()).toEqual([...came].sort());
-    } finally {
-      vi.useRealTimers();
-    }
-  });
-
-  it('moves a few rows per frame into order, and starts again from the rows as they stand when the list moved meanwhile', () => {
-    vi.useFakeTimers();
-    try {
-      const { scroller, ul } = drawnList(200);
-      vi.advanceTimersByTime(ORDER_DELAY_MS);
-      const order = () => [...ul.children].map((child) => Number(child.getAttribute('data-index')));
-      const inOrder = () => order().every((index, at, all) => at === 0 || all[at - 1] < index);
-      const movedBy = (ms: number) => {
-        const observer = new MutationObserver(() => undefined);
-        observer.observe(ul, { childList: true });
-        vi.advanceTimersByTime(ms);
-        const moved = observer.takeRecords().reduce((count, record) => count + record.addedNodes.length, 0);
-        observer.disconnect();
-        return moved;
-      };
-      // Far enough for a rotation that moves more rows than one step does.
-      const band = ul.children.length;
-      scroller.scrollTop = (band - 3) * ROW;
-      scroller.dispatchEvent(new Event('scroll'));
-      expect(movedBy(ORDER_DELAY_MS)).toBe(ORDER_STEP_ROWS);
-      expect(inOrder()).toBe(false);
-      expect(movedBy(ORDER_STEP_MS)).toBeLessThanOrEqual(ORDER_STEP_ROWS);
-      // The list moves before the rows are all in order: nothing more moves until it rests again.
-      scroller.scrollTop = 3 * band * ROW;
-      scroller.dispatchEvent(new Event('scroll'));
-      expect(movedBy(ORDER_DELAY_MS - 1)).toBe(0);
-      vi.advanceTimersByTime(1 + band * ORDER_STEP_MS);
-      expect(inOrder()).toBe(true);
-      expect(order()).toContain(3 * band);
     } finally {
       vi.useRealTimers();
     }

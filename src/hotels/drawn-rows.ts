@@ -31,14 +31,6 @@ export interface RowMarkup<T> {
  */
 export const ORDER_DELAY_MS = 200;
 
-/**
- * How many rows are moved into their order in one task, and how long after the next ones are:
- * each moved row has its whole inside styled and laid out again, a band of them at once costs
- * several frames on a phone.
- */
-export const ORDER_STEP_ROWS = 4;
-export const ORDER_STEP_MS = 16;
-
 /** Markup of this many rows is kept parsed (or rows given as data kept); beyond it the oldest is let go. */
 export const KEPT_ROWS = 400;
 
@@ -675,30 +667,14 @@ export class KeptRows<T> {
     const rows = [...this.shown.values()].sort((a, b) => indexOf(a) - indexOf(b));
     const inPage = [...this.ul.children];
     const staying = new Set(longestInOrder(rows.map((row) => inPage.indexOf(row))).map((at) => rows[at]));
-    this.moveInOrder(rows, staying, rows.length - 1);
-  }
-
-  /**
-   * From the row at `from` up, each row that moves goes right before the row that follows it
-   * (the last one to the end): `ORDER_STEP_ROWS` rows in this task, the next ones a frame later,
-   * so that putting a whole band in order never holds one frame up. A draw in between stops it
-   * (the list moved: its rows are put in order once it rests again).
-   */
-  private moveInOrder(rows: readonly HTMLElement[], staying: ReadonlySet<HTMLElement>, from: number): void {
-    let moved = 0;
-    for (let at = from; at >= 0; at -= 1) {
+    // From the last row up, each row that moves goes right before the row that follows it (the
+    // last one to the end).
+    let next: Element | null = null;
+    for (let at = rows.length - 1; at >= 0; at -= 1) {
       const row = rows[at];
-      const next = rows[at + 1] ?? null;
-      if (staying.has(row) || (row.parentNode === this.ul && row.nextElementSibling === next)) continue;
-      if (moved === ORDER_STEP_ROWS) {
-        this.ordering = setTimeout(() => {
-          this.ordering = null;
-          this.moveInOrder(rows, staying, at);
-        }, ORDER_STEP_MS);
-        return;
-      }
-      this.ul.insertBefore(row, next);
-      moved += 1;
+      if (!staying.has(row) && (row.parentNode !== this.ul || row.nextElementSibling !== next))
+        this.ul.insertBefore(row, next);
+      next = row;
     }
   }
 
