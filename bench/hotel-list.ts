@@ -1,7 +1,7 @@
 /**
  * How smooth the hotel list stays with large generated content, in the system Chromium at 4× CPU.
  *
- *   npx tsx bench/hotel-list.ts [--sizes 500,5000] [--cpu 4] [--look ios|android] [--taps 7] [--trace [--invalidations] | --profile]
+ *   npx tsx bench/hotel-list.ts [--sizes 500,5000] [--cpu 4] [--look ios|android] [--taps 7] [--rests 9] [--trace [--invalidations] | --profile]
  *
  * Builds the app against a demo server started here. In a fresh browser context whose content
  * download is answered with generated content of the first size (every hotel in the group set
@@ -11,6 +11,8 @@
  *  - the longest main-thread task (PerformanceObserver "longtask", over 50 ms) while the list is
  *    scrolled with the mouse wheel, and again while its scroll position is set frame by frame
  *    (a very fast flick);
+ *  - the longest task while the list comes to rest after a short fling (the rows put back in
+ *    their order, the pictures started), over several flings (`--rests`), as a median;
  *  - the same while a query is typed into the search bar key by key and erased again;
  *  - the tap that turns the search bar on and the tap on Cancel: the longest task of each, over
  *    several rounds (`--taps`), as a median (the first round's long tasks also on their own);
@@ -46,6 +48,8 @@ const MEMBER = '+65 91234501';
 const LOOK = argument('look') === 'android' ? 'android' : 'ios';
 /** How many times the search bar is tapped on and cancelled for the taps' medians. */
 const TAP_ROUNDS = Number(argument('taps') ?? 7);
+/** How many short flings the list comes to rest after, for the median of the rest's longest task. */
+const REST_ROUNDS = Number(argument('rests') ?? 9);
 const SIZES = (argument('sizes') ?? '500,5000').split(',').map(Number);
 const TRACE = process.argv.includes('--trace');
 /** `--invalidations` (with `--trace`): also what made the styles of the long tasks be computed again. */
@@ -212,6 +216,8 @@ interface Figures {
   cancelTaskMaxMs: number;
   /** Each round's longest task of the two taps, the first (the code not run before) leading. */
   tapRounds: { on: number[]; cancel: number[] };
+  /** The longest task of each rest after a fling, whatever its length. */
+  restRounds: number[];
   /** All tasks of each phase, whatever their length. */
   wheelTasks: TaskFigures;
   scrollTasks: TaskFigures;
@@ -279,6 +285,27 @@ async function scrollThrough(page: Page): Promise<void> {
       await new Promise((resolve) => requestAnimationFrame(resolve));
     },
     { selector: LIST, limit },
+  );
+}
+
+/**
+ * A short fling: the scroll position moved a screen and a half per frame for a dozen frames,
+ * down the list (up again from near its end), so that the band of rows is drawn anew.
+ */
+async function fling(page: Page, round: number): Promise<void> {
+  await page.evaluate(
+    async ({ selector, round }) => {
+      const scroller = document.querySelector<HTMLElement>(`${selector} .page-content`);
+      if (!scroller) throw new Error('No list to scroll');
+      const step = scroller.clientHeight * 1.5;
+      const bottom = scroller.scrollHeight - scroller.clientHeight;
+      const down = round % 2 === 0 ? scroller.scrollTop + 13 * step < bottom : scroller.scrollTop - 13 * step < 0;
+      for (let frame = 0; frame < 12; frame += 1) {
+        scroller.scrollTop = Math.max(0, Math.min(bottom, scroller.scrollTop + (down ? step : -step)));
+        await new Promise((resolve) => requestAnimationFrame(resolve));
+      }
+    },
+    { selector: LIST, round },
   );
 }
 
@@ -351,6 +378,19 @@ async function phases(page: Page, cdp: CDPSession): Promise<Figures> {
     await page.waitForTimeout(300);
   });
   const scrolling = await takeLongTasks(page);
+  // Coming to rest after a fling: each rest's longest task, whatever its length.
+  const restRounds: number[] = [];
+  for (let round = 0; round < (TRACE || PROFILE ? 1 : REST_ROUNDS); round += 1) {
+    await fling(page, round);
+    const rest = await traced(cdp, `${total} rows, coming to rest after a fling`, () => page.waitForTimeout(700));
+    restRounds.push(Math.max(0, ...rest));
+  }
+  await page.evaluate((selector) => {
+    const scroller = document.querySelector<HTMLElement>(`${selector} .page-content`);
+    if (scroller) scroller.scrollTop = 0;
+  }, LIST);
+  await page.waitForTimeout(700);
+  await takeLongTasks(page);
 
   // The search bar turns on when tapped, and the list goes back to every row when the query is
   // erased and when the search is cancelled. Taps go to the points found beforehand, so that no
@@ -419,6 +459,7 @@ async function phases(page: Page, cdp: CDPSession): Promise<Figures> {
     tapTaskMaxMs: Math.max(...taps.on),
     cancelTaskMaxMs: Math.max(...taps.cancel),
     tapRounds: taps,
+    restRounds,
     keystrokeMedianMs: median(costs),
     keystrokeMaxMs: Math.max(...costs),
     wheelTasks: taskFigures(wheelTasks),
@@ -565,6 +606,11 @@ async function main(): Promise<void> {
           console.log(
             `  each round's longest task, ${tap.padEnd(7)}  ${rounds.map((value) => value.toFixed(0)).join(', ')} ms`,
           );
+      if (!TRACE && !PROFILE)
+        console.log(
+          `  longest task coming to rest, median ${ms(median(figures.restRounds))} over ${figures.restRounds.length} flings;` +
+            ` largest ${ms(Math.max(...figures.restRounds))} (${figures.restRounds.map((value) => value.toFixed(0)).join(', ')})`,
+        );
       if (!TRACE && !PROFILE)
         for (const [phase, tasks] of [
           ['wheel scrolling', figures.wheelTasks],

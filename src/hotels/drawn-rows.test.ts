@@ -558,4 +558,33 @@ describe('the drawn rows of a list given as data', () => {
     rows.destroy();
     scroller.remove();
   });
+
+  it('makes the data of a row seen before only once, and writes it where it is now', async () => {
+    const scroller = document.createElement('div');
+    const el = document.createElement('div');
+    const ul = document.createElement('ul');
+    el.append(ul);
+    scroller.append(el);
+    document.body.append(scroller);
+    const items = Array.from({ length: 200 }, (_, index) => ({ code: `r${index}`, open: true, header: false }));
+    const made = new Map<string, number>();
+    const counted = (item: Place, index: number) => {
+      made.set(item.code, (made.get(item.code) ?? 0) + 1);
+      return tree(item, index);
+    };
+    const rows = new KeptRows<Place>(
+      ul,
+      el,
+      { render: (item, index) => rowMarkup(tree(item, index)), key: (item) => item.code, tree: counted },
+      () => ROW,
+    );
+    rows.show(items, scroller);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    for (const top of [10, 20, 30, 40, 30, 20, 10, 0, 40].map((row) => row * ROW)) await scrollStep(scroller, ul, top);
+    expect([...made.values()].every((times) => times === 1)).toBe(true);
+    expect(made.has('r40')).toBe(true);
+    for (const row of ul.children) expect(row.getAttribute('data-code')).toBe(`r${row.getAttribute('data-index')}`);
+    rows.destroy();
+    scroller.remove();
+  });
 });

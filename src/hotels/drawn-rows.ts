@@ -31,7 +31,7 @@ export interface RowMarkup<T> {
  */
 export const ORDER_DELAY_MS = 200;
 
-/** Markup of this many rows is kept parsed; beyond it the oldest is let go. */
+/** Markup of this many rows is kept parsed (or rows given as data kept); beyond it the oldest is let go. */
 export const KEPT_ROWS = 400;
 
 /**
@@ -436,6 +436,8 @@ export function longestInOrder(values: readonly number[]): number[] {
  */
 export class KeptRows<T> {
   private readonly sources: RowSources<T>;
+  /** The rows given as data, by what they show (the most recently used last). */
+  private readonly trees = new Map<string, { tree: RowElement; values: RowValues; style: string }>();
   /** The drawn elements by what they show (a second row showing the same gets "#2", …). */
   private shown = new Map<string, HTMLElement>();
   /** Drawn elements that show nothing at the moment, out of the page. */
@@ -604,12 +606,11 @@ export class KeptRows<T> {
     index: number,
     key: string,
   ): { values: RowValues; style: string; source: (fresh?: boolean) => HTMLElement } {
-    const tree = this.markup.tree?.(item, index);
-    if (tree) {
-      const style = tree.attributes.find(([name]) => name === 'style')?.[1];
+    if (this.markup.tree) {
+      const { tree, values, style } = this.dataOf(item, index, key);
       return {
-        values: treeValues(tree),
-        style: style || '',
+        values,
+        style,
         // A row written node by node into another is built where its pictures load nothing.
         source: (fresh) => buildRow(tree, fresh ? this.el.ownerDocument : this.inert()),
       };
@@ -620,6 +621,26 @@ export class KeptRows<T> {
       style: parsed.getAttribute('style') ?? '',
       source: (fresh) => (fresh ? (parsed.cloneNode(true) as HTMLElement) : parsed),
     };
+  }
+
+  /**
+   * The row's data with its shape and values, kept by what the row shows: a row scrolling back
+   * into view is neither made nor walked again. (Its `data-index` may be another row's; the caller
+   * writes the row's own.)
+   */
+  private dataOf(item: T, index: number, key: string): { tree: RowElement; values: RowValues; style: string } {
+    let found = this.trees.get(key);
+    if (found) {
+      // Most recently used last, so the oldest go first.
+      this.trees.delete(key);
+    } else {
+      const tree = (this.markup.tree as NonNullable<RowMarkup<T>['tree']>)(item, index);
+      const style = tree.attributes.find(([name]) => name === 'style')?.[1];
+      found = { tree, values: treeValues(tree), style: style || '' };
+    }
+    this.trees.set(key, found);
+    if (this.trees.size > KEPT_ROWS) this.trees.delete(this.trees.keys().next().value as string);
+    return found;
   }
 
   /** A document of its own, which shows nothing and loads nothing. */
@@ -692,6 +713,7 @@ export class KeptRows<T> {
     this.scroller?.removeEventListener('scroll', this.onScroll);
     this.scroller = null;
     this.sources.clear();
+    this.trees.clear();
     this.shown.clear();
     this.spare.length = 0;
   }

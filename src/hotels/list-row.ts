@@ -1,11 +1,11 @@
-import { escapeHtml } from '../kovara-shared/libs/helpers';
 import { longestText } from './drawn-rows';
 import { HOTEL_LINKS, type HotelLinkKind } from './hotel-links';
 import type { ListedHotel } from './hotel-order';
+import { type AttributeValue, type RowElement, rowElement, rowMarkup } from './row-tree';
 
 /**
- * The markup of one hotel row of the virtual list. The drawn rows are kept by what they show, so it
- * is built as text once per row; every content value goes in escaped, so a title or address cannot add markup.
+ * One hotel row of the virtual list, as data: the list builds a row's elements from it once and
+ * moves a drawn row to another hotel by writing only the texts and attributes that differ.
  */
 
 /**
@@ -52,13 +52,19 @@ export interface RowTexts {
 }
 
 function text(value: unknown): string {
-  return typeof value === 'string' || typeof value === 'number' ? escapeHtml(String(value)) : '';
+  return typeof value === 'string' || typeof value === 'number' ? String(value) : '';
 }
 
-function link(kind: HotelLinkKind, label: string, extra = ''): string {
-  return (
-    `<a class="hotel-row-link hotel-link-${kind}" data-testid="hotel-${kind}"${extra}>` +
-    `<i class="appicon-${HOTEL_LINKS[kind].icon}" aria-hidden="true"></i><span>${escapeHtml(label)}</span></a>`
+/**
+ * A link of the row's bottom line. Book now has the same elements and attributes enabled or not
+ * (its switched ones there or left out), so rows of trial and full members differ in values only.
+ */
+function link(kind: HotelLinkKind, label: string, attributes: Readonly<Record<string, AttributeValue>>): RowElement {
+  return rowElement(
+    'a',
+    { class: `hotel-row-link hotel-link-${kind}`, 'data-testid': `hotel-${kind}`, ...attributes },
+    rowElement('i', { class: `appicon-${HOTEL_LINKS[kind].icon}`, 'aria-hidden': 'true' }),
+    rowElement('span', {}, label),
   );
 }
 
@@ -66,31 +72,63 @@ export function diningAddress(code: unknown): string {
   return `/outlets/list?hotel=${encodeURIComponent(String(code ?? ''))}`;
 }
 
-export function hotelRow(hotel: ListedHotel, index: number, texts: RowTexts): string {
-  const code = text(hotel.code);
-  const place = placeOf(hotel);
+/**
+ * One hotel row as data: every content value goes in as a text or an attribute value, never as
+ * markup, so a title or an address holding markup shows as typed.
+ */
+export function hotelRowTree(hotel: ListedHotel, index: number, texts: RowTexts): RowElement {
   const header = texts.header
-    ? `<div class="hotel-row-header" role="heading" aria-level="2" data-testid="hotel-header">${escapeHtml(texts.header)}</div>`
+    ? rowElement(
+        'div',
+        { class: 'hotel-row-header', role: 'heading', 'aria-level': '2', 'data-testid': 'hotel-header' },
+        texts.header,
+      )
     : '';
   const image =
     typeof hotel.listImageUrl === 'string' && hotel.listImageUrl !== ''
-      ? `<img src="${escapeHtml(hotel.listImageUrl)}" alt="" width="120" height="83" decoding="async">`
+      ? rowElement('img', { src: hotel.listImageUrl, alt: '', width: '120', height: '83', decoding: 'async' })
       : '';
-  const book = texts.bookDisabled
-    ? link('book', texts.booknow, ' href="#" role="button" aria-disabled="true" tabindex="-1"')
-    : link('book', texts.booknow, ' href="#" role="button"');
-  return (
-    `<li class="hotel-row${header ? ' hotel-row-with-header' : ''}" data-code="${code}" data-index="${index}" data-testid="hotel-row">` +
-    header +
-    '<div class="hotel-row-body">' +
-    `<div class="hotel-row-image">${image}<span class="hotel-row-distance" data-testid="hotel-distance">${text(hotel.distanceLabel)}</span></div>` +
-    '<div class="hotel-row-main">' +
-    `<a class="hotel-row-title" href="#" data-testid="hotel-title">${text(hotel.title)}</a>` +
-    `<div class="hotel-row-place">${escapeHtml(place)}</div>` +
-    '<div class="hotel-row-links">' +
-    book +
-    link('dining', texts.dining, ` href="${escapeHtml(diningAddress(hotel.code))}"`) +
-    link('directions', texts.directions, ' href="#" role="button"') +
-    '</div></div></div></li>'
+  return rowElement(
+    'li',
+    {
+      class: texts.header ? 'hotel-row hotel-row-with-header' : 'hotel-row',
+      'data-code': text(hotel.code),
+      'data-index': String(index),
+      'data-testid': 'hotel-row',
+    },
+    header,
+    rowElement(
+      'div',
+      { class: 'hotel-row-body' },
+      rowElement(
+        'div',
+        { class: 'hotel-row-image' },
+        image,
+        rowElement('span', { class: 'hotel-row-distance', 'data-testid': 'hotel-distance' }, text(hotel.distanceLabel)),
+      ),
+      rowElement(
+        'div',
+        { class: 'hotel-row-main' },
+        rowElement('a', { class: 'hotel-row-title', href: '#', 'data-testid': 'hotel-title' }, text(hotel.title)),
+        rowElement('div', { class: 'hotel-row-place' }, placeOf(hotel)),
+        rowElement(
+          'div',
+          { class: 'hotel-row-links' },
+          link('book', texts.booknow, {
+            href: '#',
+            role: 'button',
+            'aria-disabled': texts.bookDisabled ? 'true' : false,
+            tabindex: texts.bookDisabled ? '-1' : false,
+          }),
+          link('dining', texts.dining, { href: diningAddress(hotel.code) }),
+          link('directions', texts.directions, { href: '#', role: 'button' }),
+        ),
+      ),
+    ),
   );
+}
+
+/** A row's markup (probe rows, tests), its values escaped. */
+export function hotelRow(hotel: ListedHotel, index: number, texts: RowTexts): string {
+  return rowMarkup(hotelRowTree(hotel, index, texts));
 }

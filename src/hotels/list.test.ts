@@ -3,6 +3,8 @@ import { nextTick } from 'vue';
 import { type HarnessOptions, catalogueHarness, hotel } from './catalogue-harness';
 import { CITY_TEXT_DELAY_MS, HotelList } from './list';
 import { HEADER_HEIGHT, ROW_HEIGHT } from './list-row';
+import { KeptRows } from './drawn-rows';
+import type { ListedHotel } from './hotel-order';
 
 const DINING_CARD = '6011008010000011';
 const CATEGORIES = [{ cardMemberPrefixes: '601100801', stay: { ids: '1101' }, cash: { ids: '1201' } }];
@@ -153,6 +155,99 @@ describe('taps on a row', () => {
     await Promise.resolve();
     expect(harness.sheets).toEqual([]);
     expect(harness.opened).toEqual([]);
+  });
+});
+
+describe('the drawn rows', () => {
+  /** Hotels going north from the position, every fifth without a position, every third without a picture. */
+  function manyHotels(count: number) {
+    return Array.from({ length: count }, (_, index) =>
+      hotel({
+        code: `m${index}&"${index}`,
+        title: index === 7 ? '<b onmouseover=alert(1)>Bold</b>' : `Hotel ${index}`,
+        latitude: index % 5 === 4 ? undefined : 1.3 + index * 0.01,
+        longitude: index % 5 === 4 ? undefined : 103.8,
+        listImageUrl: index % 3 === 0 ? '' : `/pictures/${index}.jpg?size="s"`,
+        ...(index === 3 ? { genericGlobal2: '601100801' } : {}),
+      }),
+    );
+  }
+
+  /** The screen's rows drawn by the list's kept rows in a scrolled element, markup parses counted. */
+  function drawn(count: number) {
+    const opened = open({ hotels: manyHotels(count) });
+    const { options } = opened.list;
+    let parsed = 0;
+    const render = (entry: ListedHotel, index: number) => {
+      parsed += 1;
+      return options.renderItem(entry, index);
+    };
+    const scroller = document.createElement('div');
+    const el = document.createElement('div');
+    const ul = document.createElement('ul');
+    el.append(ul);
+    scroller.append(el);
+    document.body.append(scroller);
+    el.addEventListener('click', (event) => opened.screen.checkClick(event));
+    const rows = new KeptRows<ListedHotel>(
+      ul,
+      el,
+      { render, key: options.key!, tree: options.rowTree },
+      options.height as (entry: ListedHotel) => number,
+    );
+    rows.show(options.items, scroller);
+    vi.advanceTimersByTime(0);
+    const scrollTo = (top: number) => {
+      scroller.scrollTop = top;
+      scroller.dispatchEvent(new Event('scroll'));
+    };
+    const done = () => {
+      rows.destroy();
+      scroller.remove();
+    };
+    return { ...opened, ul, rows, scrollTo, parsed: () => parsed, done };
+  }
+
+  it('follow a fling in the elements drawn first, parsing no markup, each row showing its own hotel', () => {
+    const { ul, screen, scrollTo, parsed, done, list } = drawn(120);
+    const elements = new Set(ul.children);
+    for (const top of [700, 2600, 5100, 9000, 300]) scrollTo(top);
+    vi.advanceTimersByTime(1000);
+    expect(parsed()).toBe(0);
+    expect(new Set(ul.children)).toEqual(elements);
+    const indexes = [...ul.children].map((row) => Number(row.getAttribute('data-index')));
+    expect(indexes).toContain(3);
+    for (const row of ul.children) {
+      const index = Number(row.getAttribute('data-index'));
+      const entry = list.options.items[index] as ListedHotel;
+      const text = (testId: string) => row.querySelector(`[data-testid="${testId}"]`)?.textContent;
+      expect(row.getAttribute('data-code')).toBe(entry.code);
+      expect(text('hotel-title')).toBe(String(entry.title));
+      expect(text('hotel-distance')).toBe(entry.distanceLabel);
+      expect(row.querySelector('[data-testid="hotel-dining"]')?.getAttribute('href')).toBe(
+        `/outlets/list?hotel=${encodeURIComponent(String(entry.code))}`,
+      );
+      // The picture is written as the list rests; a hotel without one has none.
+      expect(row.querySelector('img')?.getAttribute('src') ?? '').toBe(entry.listImageUrl);
+      expect(text('hotel-header') ?? null).toBe(
+        index === 0 ? 'Your Hotel' : index === screen.hostHotelsLength ? 'Other Hotels' : null,
+      );
+    }
+    expect(ul.querySelector('[onmouseover]')).toBeNull();
+    done();
+  });
+
+  it('open the detail of the hotel a moved row shows, with unknown distances at the end', () => {
+    const { ul, scrollTo, harness, done, list } = drawn(120);
+    const count = list.options.items.length;
+    scrollTo(count * ROW_HEIGHT);
+    vi.advanceTimersByTime(1000);
+    const last = list.options.items[count - 1] as ListedHotel;
+    expect(last.distanceLabel).toBe('--');
+    const row = [...ul.children].find((each) => each.getAttribute('data-index') === String(count - 1));
+    row!.querySelector<HTMLElement>('[data-testid="hotel-title"]')!.click();
+    expect(harness.navigations).toEqual([`/hotels/detail?id=${encodeURIComponent(String(last.code))}`]);
+    done();
   });
 });
 

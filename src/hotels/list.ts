@@ -22,7 +22,8 @@ import {
   sortHotels,
 } from './hotel-order';
 import { HOTEL_LINKS } from './hotel-links';
-import { type RowTexts, hotelRow, hotelRowHeights, probeHotel } from './list-row';
+import { type RowTexts, hotelRow, hotelRowHeights, hotelRowTree, probeHotel } from './list-row';
+import { type RowElement, rowMarkup } from './row-tree';
 import { longestText } from './drawn-rows';
 import { type BookingApp, RoomBooking } from './room-booking';
 
@@ -209,6 +210,8 @@ export class HotelList extends BasePage {
         ? (hotel) => (headerRows.has(hotel) ? sizes.row + sizes.header : sizes.row)
         : () => sizes.row,
       renderItem: (hotel, index) => this.renderRow(hotel, index),
+      // Rows are built and moved from their data: scrolling parses no markup.
+      rowTree: (hotel, index) => this.rowTree(hotel, index),
       rowSizes: {
         probes: () => this.probeRows(),
         measured: (heights) => Object.assign(sizes, hotelRowHeights(heights)),
@@ -271,8 +274,13 @@ export class HotelList extends BasePage {
   }
 
   renderRow(hotel: ListedHotel, index: number): string {
+    return rowMarkup(this.rowTree(hotel, index));
+  }
+
+  /** The row at that place of the list, as data, its header following the screen's state. */
+  rowTree(hotel: ListedHotel, index: number): RowElement {
     const header = rowHeader(index, this.headerState());
-    return hotelRow(
+    return hotelRowTree(
       hotel,
       index,
       this.rowTexts(
