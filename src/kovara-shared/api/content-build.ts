@@ -1,4 +1,5 @@
 import type { BytesReceived } from './download-body';
+import type { DocumentParts } from './sql-documents';
 import {
   type ContentDocument,
   type RestructureOptions,
@@ -17,9 +18,10 @@ export interface Download {
   outlets: string | null;
   /**
    * The pieces the long texts came in from a worker, in order. Handing them on to the database as
-   * they are spares the page copying tens of megabytes into one string first.
+   * they are spares the page copying tens of megabytes into one string first; where the worker
+   * also handed them over on a port, the database takes them from there instead.
    */
-  parts?: { hotels?: readonly string[]; outlets?: readonly string[] };
+  parts?: { hotels?: DocumentParts; outlets?: DocumentParts };
 }
 
 export interface BuildRequest {

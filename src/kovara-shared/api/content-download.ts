@@ -236,6 +236,10 @@ export class ContentDownload {
         }
       }
       throw error;
+    } finally {
+      // A text handed over for a write that was never made would otherwise wait on its port.
+      download.parts?.hotels?.handedOver?.close();
+      download.parts?.outlets?.handedOver?.close();
     }
     if (download.hotels !== null) program.HoteljsonStorageRefactored = download.hotels;
     if (download.outlets !== null) program.OutletsjsonStorageRefactored = download.outlets;

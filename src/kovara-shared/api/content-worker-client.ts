@@ -1,9 +1,11 @@
 import { getLogger } from '../libs/logger';
 import type { BuildRequest, ContentBuilder, Download } from './content-build';
 import { BodyReadError, readStream } from './download-body';
+import type { DocumentParts } from './sql-documents';
 
 type Reply =
-  | { id: number; ok: true; download: Download }
+  /** `handOver`: for each text sent in pieces, a port on which the same pieces wait for the database. */
+  | { id: number; ok: true; download: Download; handOver?: { hotels?: MessagePort; outlets?: MessagePort } }
   /** A piece of a long document text, sent before the reply, whose text then holds the rest. */
   | { id: number; field: 'hotels' | 'outlets'; part: string }
   /** The bytes of a streamed body received so far. */
@@ -61,17 +63,22 @@ export function workerBuilder(): ContentBuilder {
         waiting.reject(reply.read ? new BodyReadError(reply.message) : new Error(reply.message));
         return;
       }
-      const { download } = reply;
+      const { download, handOver = {} } = reply;
       const { hotels, outlets } = waiting.received;
       if (hotels.length === 0 && outlets.length === 0) {
         waiting.resolve(download);
         return;
       }
+      const parts = (pieces: string[], port: MessagePort | undefined): DocumentParts =>
+        port ? Object.assign(pieces, { handedOver: port }) : pieces;
       waiting.resolve({
         ...download,
         hotels: hotels.length === 0 ? download.hotels : joined(hotels),
         outlets: outlets.length === 0 ? download.outlets : joined(outlets),
-        parts: { ...(hotels.length > 0 && { hotels }), ...(outlets.length > 0 && { outlets }) },
+        parts: {
+          ...(hotels.length > 0 && { hotels: parts(hotels, handOver.hotels) }),
+          ...(outlets.length > 0 && { outlets: parts(outlets, handOver.outlets) }),
+        },
       });
     };
     made.onerror = (event) => {

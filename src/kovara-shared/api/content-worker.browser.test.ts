@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { buildDownload } from './content-build';
 import { TEXT_PART } from '../../platform/web/sql-worker-protocol';
+import { WorkerSqlDatabase } from '../../platform/web/worker-sql';
 import { workerBuilder } from './content-worker-client';
 import { BodyReadError } from './download-body';
 
@@ -35,6 +36,16 @@ function body(languages: Record<string, { title: string }>, outlets: object[] = 
   });
 }
 
+/** A download whose outlet document runs to several messages. */
+function longBody(): string {
+  const outlets = Array.from({ length: 4000 }, (_, n) => ({
+    code: `O${n}`,
+    hotelCode: 'H1',
+    languages: { en: { title: `Garden Grill ${n} 🍣 ${'x'.repeat(400)}` } },
+  }));
+  return body({ en: { title: 'English' } }, outlets);
+}
+
 const request = (text: string): Parameters<typeof buildDownload>[0] => ({
   body: text,
   options: { sqliteactive: 'true', defaultLanguage: 'en' },
@@ -51,12 +62,7 @@ describe('the content build in a worker', () => {
   });
 
   it('gives whole the document texts too long for one message', async () => {
-    const outlets = Array.from({ length: 4000 }, (_, n) => ({
-      code: `O${n}`,
-      hotelCode: 'H1',
-      languages: { en: { title: `Garden Grill ${n} 🍣 ${'x'.repeat(400)}` } },
-    }));
-    const withOutlets = body({ en: { title: 'English' } }, outlets);
+    const withOutlets = longBody();
     const expected = buildDownload(request(withOutlets));
     expect(expected.outlets!.length).toBeGreaterThan(TEXT_PART);
     const { parts, ...download } = await workerBuilder()(request(withOutlets));
@@ -64,6 +70,35 @@ describe('the content build in a worker', () => {
     // The pieces, handed on to the database as they came, make up the same text.
     expect(parts?.outlets?.join('')).toBe(expected.outlets);
     expect(parts?.hotels).toBeUndefined();
+  });
+
+  it('hands the long texts over to the database worker, which stores them without the page sending them', async () => {
+    const withOutlets = longBody();
+    const expected = buildDownload(request(withOutlets));
+    const download = await workerBuilder()(request(withOutlets));
+    expect(download.parts?.outlets?.handedOver).toBeInstanceOf(MessagePort);
+    const idbName = `averon-sql-hand-over-test-${crypto.randomUUID()}`;
+    const database = new WorkerSqlDatabase('mydb', idbName, idbName);
+    const post = Worker.prototype.postMessage;
+    const sent: string[] = [];
+    const watching = vi.spyOn(Worker.prototype, 'postMessage').mockImplementation(function (
+      this: Worker,
+      message: { op?: string },
+      transfer?: Transferable[],
+    ) {
+      sent.push(message.op ?? '?');
+      post.call(this, message, { transfer });
+    } as Worker['postMessage']);
+    try {
+      await database.documents.write('respdataoutlet', download.outlets!, download.parts?.outlets);
+    } finally {
+      watching.mockRestore();
+    }
+    expect(sent).toEqual(['write']);
+    expect(await database.documents.read('respdataoutlet')).toBe(expected.outlets);
+    // The stored form is the one every database reads, and a later start's read gets it whole.
+    const later = new WorkerSqlDatabase('mydb', idbName, null);
+    expect(await later.documents.read('respdataoutlet')).toBe(expected.outlets);
   });
 
   it.each([

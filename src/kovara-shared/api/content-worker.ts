@@ -1,12 +1,13 @@
 import { TEXT_PART } from '../../platform/web/sql-worker-protocol';
 import { type BuildRequest, buildDownload } from './content-build';
 import { BodyReadError, readStream } from './download-body';
+import type { HandedOverPiece } from './sql-documents';
 
 // The worker scope's types would clash with the page's in one program, so only what is used here is
 // declared.
 const scope = self as unknown as {
   onmessage: ((event: MessageEvent<BuildRequest & { id: number }>) => void) | null;
-  postMessage(message: unknown): void;
+  postMessage(message: unknown, transfer?: Transferable[]): void;
 };
 
 /** How often the bytes received are told to the page while a streamed body arrives. */
@@ -17,6 +18,9 @@ const PROGRESS_EVERY_MS = 16;
  * page's thread: with thousands of outlets this takes longer than a phone may leave the screen
  * without an answer. The long document texts go to the page in pieces, each its own message, before
  * the reply: one message of tens of megabytes would hold the page's thread while it is copied in.
+ * The same pieces go on a port of their own, which the reply hands the page: the page passes the
+ * port on to the database's worker, which reads the text from it, so the page copies none of it
+ * out again to have it stored.
  */
 scope.onmessage = async (event) => {
   const { id, ...request } = event.data;
@@ -40,15 +44,21 @@ scope.onmessage = async (event) => {
   }
   try {
     const download = buildDownload({ ...request, body });
+    const handOver: { hotels?: MessagePort; outlets?: MessagePort } = {};
     for (const field of ['hotels', 'outlets'] as const) {
       const text = download[field];
       if (text === null || text.length <= TEXT_PART) continue;
+      const channel = new MessageChannel();
       for (let start = 0; start < text.length; start += TEXT_PART) {
-        scope.postMessage({ id, field, part: text.slice(start, start + TEXT_PART) });
+        const part = text.slice(start, start + TEXT_PART);
+        scope.postMessage({ id, field, part });
+        channel.port1.postMessage({ part } satisfies HandedOverPiece);
       }
+      channel.port1.postMessage({ end: true } satisfies HandedOverPiece);
+      handOver[field] = channel.port2;
       download[field] = '';
     }
-    scope.postMessage({ id, ok: true, download });
+    scope.postMessage({ id, ok: true, download, handOver }, Object.values(handOver));
   } catch (error) {
     scope.postMessage({ id, ok: false, read: false, message: error instanceof Error ? error.message : String(error) });
   }
