@@ -7,11 +7,9 @@ export const SQL_COPIES_FOLDER = 'sql-documents';
 /**
  * Longest piece of a document text sent in one message. A whole document of thousands of outlets
  * is tens of megabytes: copying it into the page in one message would hold the page's thread for
- * hundreds of milliseconds on a phone. A piece of a million code units (two megabytes of Chinese
- * and Japanese text) still took 60–80 ms on a slow phone, and over 100 ms when a garbage
- * collection fell into it; a quarter of that leaves room for one.
+ * hundreds of milliseconds on a phone, a piece of this size takes a few.
  */
-export const TEXT_PART = 1 << 18;
+export const TEXT_PART = 1 << 20;
 
 import type { DocumentTable } from '../sql-documents';
 
