@@ -88,6 +88,12 @@ async function tracedStart(context: BrowserContext, url: string): Promise<Start>
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU });
   await page.addInitScript(recorder);
   const stop = TRACED ? await startTrace(cdp) : null;
+  // The content worker makes the download's request, which the page's resource timing does not
+  // list; the browser reports it to the page's requests wherever it is made.
+  let requestedAt: number | null = null;
+  page.on('request', (request) => {
+    if (requestedAt === null && request.url().includes('/content/download')) requestedAt = Date.now();
+  });
   await page.goto(url);
   await page.waitForFunction(
     () => (window as unknown as { benchLarge: { removedAt?: number } }).benchLarge.removedAt,
@@ -99,11 +105,8 @@ async function tracedStart(context: BrowserContext, url: string): Promise<Start>
   );
   const report = stop ? await stop() : null;
   const longTasks = state.longTasks.filter(([at]) => at < state.removedAt);
-  const requested = await page.evaluate(
-    () =>
-      performance.getEntriesByType('resource').find((entry) => entry.name.includes('/content/download'))?.startTime ??
-      null,
-  );
+  const timeOrigin = await page.evaluate(() => performance.timeOrigin);
+  const requested = requestedAt === null ? null : requestedAt - timeOrigin;
   await page.close();
   return { homeMs: state.removedAt, longTasks, downloadAt: requested, report };
 }

@@ -61,6 +61,14 @@ export interface DownloadHooks {
   record(method: 'Success' | 'Failure', error?: string): void;
 }
 
+/** What the page has seen of a download's response. */
+interface Seen {
+  /** The bytes of the whole body once it has been read. */
+  bytes: number | null;
+  /** The failure an error status made. */
+  refused: ApiError | null;
+}
+
 export class ContentDownload {
   constructor(
     private readonly io: ContentIo,
@@ -78,7 +86,7 @@ export class ContentDownload {
   }
 
   private async fetchWatched(progress: DownloadProgress | undefined, watch: StallWatch): Promise<ContentDocument> {
-    const whole: { bytes: number | null } = { bytes: null };
+    const whole: Seen = { bytes: null, refused: null };
     let content: ContentDocument;
     try {
       const download = await this.build(this.watched(progress, watch, whole));
@@ -88,9 +96,10 @@ export class ContentDownload {
       content = download.content;
       this.hooks.apply(content);
     } catch (error) {
-      if (error instanceof ApiError) {
-        this.hooks.record('Failure', error.message);
-        throw error;
+      const { refused } = whole;
+      if (refused !== null && error === refused) {
+        this.hooks.record('Failure', refused.message);
+        throw refused;
       }
       if (error instanceof BodyReadError || error instanceof RequestFailedError) {
         const failure = new ApiError(watch.stalled ? DOWNLOAD_STALLED : error.message || 'Network Error!!', 0);
@@ -114,7 +123,7 @@ export class ContentDownload {
   private watched(
     progress: DownloadProgress | undefined,
     watch: StallWatch,
-    whole: { bytes: number | null },
+    whole: Seen,
   ): Pick<BuildRequest, 'body' | 'signal' | 'fetchHere' | 'responded' | 'received'> {
     const { http, program } = this.io;
     const address = `/mobileapps/programs/${program.program}/content/download`;
@@ -131,7 +140,10 @@ export class ContentDownload {
     let size: ReturnType<typeof expectedSize> = null;
     const responded = (head: ResponseHead) => {
       log.info(`Response ${head.status} ${address}`);
-      if (!head.ok) throw new ApiError(head.statusText || `HTTP ${head.status}`, head.status);
+      if (!head.ok) {
+        whole.refused = new ApiError(head.statusText || `HTTP ${head.status}`, head.status);
+        throw whole.refused;
+      }
       size = expectedSize(new Headers(head.headers), this.lastDownloadSize());
       if (head.streamed && size === null) report(null);
     };
