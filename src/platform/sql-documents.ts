@@ -8,6 +8,17 @@ import type { SqlDatabase } from './types';
 /** The two tables that hold the restructured hotel and outlet documents. */
 export type DocumentTable = 'respdatas8' | 'respdataoutlet';
 
+/**
+ * The pieces of a long document text, in order. `handedOver`: a port on which the worker that
+ * made the text sends the same pieces to whoever takes the port (`HandedOverPiece` messages),
+ * so a database running in another worker takes the text from there: the page, which holds the
+ * pieces for its screens, never copies them out again.
+ */
+export type DocumentParts = readonly string[] & { readonly handedOver?: MessagePort };
+
+/** A message on a `handedOver` port: a piece of the text, or the end after the last piece. */
+export type HandedOverPiece = { part: string } | { end: true };
+
 const DOCUMENT_TABLES: readonly string[] = ['respdatas8', 'respdataoutlet'];
 /** Code units turned into text per step, small enough for `String.fromCharCode.apply`. */
 const CHUNK = 8192;

@@ -1,4 +1,5 @@
-import type { BytesReceived } from './download-body';
+import type { BytesReceived, DownloadRequest, DownloadWatch } from './download-body';
+import type { DocumentParts } from './sql-documents';
 import {
   type ContentDocument,
   type RestructureOptions,
@@ -17,18 +18,19 @@ export interface Download {
   outlets: string | null;
   /**
    * The pieces the long texts came in from a worker, in order. Handing them on to the database as
-   * they are spares the page copying tens of megabytes into one string first.
+   * they are spares the page copying tens of megabytes into one string first; where the worker
+   * also handed them over on a port, the database takes them from there instead.
    */
-  parts?: { hotels?: readonly string[]; outlets?: readonly string[] };
+  parts?: { hotels?: DocumentParts; outlets?: DocumentParts };
 }
 
-export interface BuildRequest {
+export interface BuildRequest extends DownloadWatch {
   /**
-   * The download as received: its bytes (UTF-8) go to the worker as they are, without a copy; a body
-   * still arriving goes there as its stream, so the page never reads it.
+   * The download as received (its bytes, UTF-8, go to the worker as they are, without a copy), or
+   * the request to make, where the build runs.
    */
-  body: string | Uint8Array | ReadableStream<Uint8Array>;
-  /** Told the bytes of a streamed body received so far (for the progress bar). */
+  body: string | Uint8Array | DownloadRequest;
+  /** Told the bytes of a requested body received so far (for the progress bar). */
   received?: BytesReceived;
   options: RestructureOptions;
   /** The moment the documents are dated with. */

@@ -1,36 +1,31 @@
 import { ApiError, messageOf } from '../libs/errors';
 import { getLogger } from '../libs/logger';
 import type { DownloadProgress } from './content';
-import type { Download } from './content-build';
+import type { BuildRequest, Download } from './content-build';
 import type { ContentDocument } from './content-model';
 import { buildHere } from './content-worker-client';
-import { BodyReadError, type BytesReceived } from './download-body';
+import { BodyReadError, type BytesReceived, RequestFailedError, type ResponseHead } from './download-body';
 import { expectedSize, progressPercent } from './download-progress';
 import { REQUEST_TIME_LIMIT_MS } from './http';
 import type { DocumentTable } from './sql-documents';
 import { type ContentIo, type DocumentField, HOTEL_TABLE, LAST_DOWNLOAD_SIZE_KEY, OUTLET_TABLE } from './content';
 
 /**
- * A download of the programme content: the request, the body handed on as it arrives with its
- * progress, the build (in the content worker where there is one) and the writes, which replace the
+ * A download of the programme content: the request and the reading of its body with its progress,
+ * and the build, all in the content worker where there is one (the page never holds the body, nor
+ * reads it), then the writes, which replace the
  * stored documents only once all of them have been built. Only a first start, a newer content or
  * the member's reload downloads, so this code loads with the first download (`ContentService`).
  */
 
 const log = getLogger('ContentService');
 
-/** A download's body: still arriving as a stream, or whole where the response gives no stream. */
-type DownloadBody = ({ stream: ReadableStream<Uint8Array>; received: BytesReceived } | { bytes: Uint8Array }) & {
-  /** The bytes of the whole body once it has been read. */
-  size: { bytes: number | null };
-};
-
 const DOWNLOAD_STALLED = 'The download stopped: nothing arrived in time';
 
 /**
  * Ends a download that stops arriving: no answer, or no bytes of the body, for as long as any
- * request may take. Aborting the request breaks its body off wherever it is read (the page or the
- * content worker), so the download fails as a lost connection and the progress dialog closes.
+ * request may take. Aborting the request breaks its body off wherever it is read (the content worker
+ * or the page), so the download fails as a lost connection and the progress dialog closes.
  */
 class StallWatch {
   private readonly controller = new AbortController();
@@ -56,10 +51,6 @@ class StallWatch {
   }
 }
 
-function statusMessage(response: Response): string {
-  return response.statusText || `HTTP ${response.status}`;
-}
-
 /** What the download does with the content service's own state. */
 export interface DownloadHooks {
   /** Stores the document in its envelope, dated now. */
@@ -68,6 +59,14 @@ export interface DownloadHooks {
   apply(document: ContentDocument): void;
   /** The usage event of the outcome. */
   record(method: 'Success' | 'Failure', error?: string): void;
+}
+
+/** What the page has seen of a download's response. */
+interface Seen {
+  /** The bytes of the whole body once it has been read. */
+  bytes: number | null;
+  /** The failure an error status made. */
+  refused: ApiError | null;
 }
 
 export class ContentDownload {
@@ -87,23 +86,22 @@ export class ContentDownload {
   }
 
   private async fetchWatched(progress: DownloadProgress | undefined, watch: StallWatch): Promise<ContentDocument> {
-    let body: DownloadBody;
-    try {
-      body = await this.download(progress, watch);
-    } catch (error) {
-      this.hooks.record('Failure', messageOf(error));
-      throw error;
-    }
+    const whole: Seen = { bytes: null, refused: null };
     let content: ContentDocument;
     try {
-      const download = await this.build(body);
+      const download = await this.build(this.watched(progress, watch, whole));
       await this.commit(download);
       // Kept only from a download that was stored: a portal's page or a cut body is no estimate.
-      if (body.size.bytes !== null) this.keepDownloadSize(body.size.bytes);
+      if (whole.bytes !== null) this.keepDownloadSize(whole.bytes);
       content = download.content;
       this.hooks.apply(content);
     } catch (error) {
-      if (error instanceof BodyReadError) {
+      const { refused } = whole;
+      if (refused !== null && error === refused) {
+        this.hooks.record('Failure', refused.message);
+        throw refused;
+      }
+      if (error instanceof BodyReadError || error instanceof RequestFailedError) {
         const failure = new ApiError(watch.stalled ? DOWNLOAD_STALLED : error.message || 'Network Error!!', 0);
         this.hooks.record('Failure', failure.message);
         throw failure;
@@ -118,26 +116,17 @@ export class ContentDownload {
   }
 
   /**
-   * Sends the request and hands on the body as it arrives, with the progress to tell as it is read
-   * (where the build runs: the page itself never reads a streamed body).
+   * The request as this page's client would send it, with what the page watches of it: the
+   * response's head (an error status ends the download), the stall timer and the progress, told
+   * as the body is read (where the build runs).
    */
-  private async download(progress: DownloadProgress | undefined, watch: StallWatch): Promise<DownloadBody> {
+  private watched(
+    progress: DownloadProgress | undefined,
+    watch: StallWatch,
+    whole: Seen,
+  ): Pick<BuildRequest, 'body' | 'signal' | 'fetchHere' | 'responded' | 'received'> {
     const { http, program } = this.io;
     const address = `/mobileapps/programs/${program.program}/content/download`;
-    log.info(`Requesting GET ${address}`);
-    let response: Response;
-    watch.restart();
-    try {
-      response = await this.io.fetch(http.url(address), {
-        method: 'GET',
-        headers: http.getHeaders(true, address),
-        signal: watch.signal,
-      });
-    } catch (error) {
-      throw new ApiError(watch.stalled ? DOWNLOAD_STALLED : messageOf(error) || 'Network Error!!', 0);
-    }
-    log.info(`Response ${response.status} ${address}`);
-    if (!response.ok) throw new ApiError(statusMessage(response), response.status);
     let shown: number | null | undefined;
     const report = (percent: number | null) => {
       if (percent === shown) return;
@@ -148,8 +137,16 @@ export class ContentDownload {
         log.error('Progress Failed', messageOf(error));
       }
     };
-    const size = expectedSize(response.headers, this.lastDownloadSize());
-    const whole: DownloadBody['size'] = { bytes: null };
+    let size: ReturnType<typeof expectedSize> = null;
+    const responded = (head: ResponseHead) => {
+      log.info(`Response ${head.status} ${address}`);
+      if (!head.ok) {
+        whole.refused = new ApiError(head.statusText || `HTTP ${head.status}`, head.status);
+        throw whole.refused;
+      }
+      size = expectedSize(new Headers(head.headers), this.lastDownloadSize());
+      if (head.streamed && size === null) report(null);
+    };
     const received: BytesReceived = (bytes, done) => {
       if (done) {
         watch.stop();
@@ -160,17 +157,15 @@ export class ContentDownload {
         if (size !== null) report(progressPercent(bytes, size));
       }
     };
-    if (response.body) {
-      if (size === null) report(null);
-      return { stream: response.body, received, size: whole };
-    }
-    try {
-      const bytes = new Uint8Array(await response.arrayBuffer());
-      received(bytes.byteLength, true);
-      return { bytes, size: whole };
-    } catch (error) {
-      throw new ApiError(messageOf(error) || 'Network Error!!', 0);
-    }
+    log.info(`Requesting GET ${address}`);
+    watch.restart();
+    return {
+      body: { url: http.url(address), headers: http.getHeaders(true, address) },
+      signal: watch.signal,
+      fetchHere: this.io.fetch,
+      responded,
+      received,
+    };
   }
 
   private lastDownloadSize(): number | null {
@@ -191,14 +186,18 @@ export class ContentDownload {
     }
   }
 
-  /** Parses the body and builds every document (in a worker where there is one); nothing is stored yet. */
-  private build(body: DownloadBody): Promise<Download> {
+  /** Downloads and builds every document (in a worker where there is one); nothing is stored yet. */
+  private build(
+    download: Pick<BuildRequest, 'body' | 'signal' | 'fetchHere' | 'responded' | 'received'>,
+  ): Promise<Download> {
     const { program } = this.io;
     const options = { sqliteactive: program.sqliteactive, defaultLanguage: program.defaultLanguage };
-    const request = { options, now: Date.now(), sqlStoreOn: program.sqliteactive === 'true' };
-    return (this.io.build ?? buildHere)(
-      'stream' in body ? { ...request, body: body.stream, received: body.received } : { ...request, body: body.bytes },
-    );
+    return (this.io.build ?? buildHere)({
+      ...download,
+      options,
+      now: Date.now(),
+      sqlStoreOn: program.sqliteactive === 'true',
+    });
   }
 
   /**
@@ -236,6 +235,10 @@ export class ContentDownload {
         }
       }
       throw error;
+    } finally {
+      // A text handed over for a write that was never made would otherwise wait on its port.
+      download.parts?.hotels?.handedOver?.close();
+      download.parts?.outlets?.handedOver?.close();
     }
     if (download.hotels !== null) program.HoteljsonStorageRefactored = download.hotels;
     if (download.outlets !== null) program.OutletsjsonStorageRefactored = download.outlets;

@@ -1,15 +1,19 @@
 import { getLogger } from '../libs/logger';
 import type { BuildRequest, ContentBuilder, Download } from './content-build';
-import { BodyReadError, readStream } from './download-body';
+import { BodyReadError, RequestFailedError, type ResponseHead, requestBody } from './download-body';
+import type { DocumentParts } from './sql-documents';
 
 type Reply =
-  | { id: number; ok: true; download: Download }
+  /** `handOver`: for each text sent in pieces, a port on which the same pieces wait for the database. */
+  | { id: number; ok: true; download: Download; handOver?: { hotels?: MessagePort; outlets?: MessagePort } }
   /** A piece of a long document text, sent before the reply, whose text then holds the rest. */
   | { id: number; field: 'hotels' | 'outlets'; part: string }
-  /** The bytes of a streamed body received so far. */
+  /** The head of the download's response, before its body is read. */
+  | { id: number; head: ResponseHead }
+  /** The bytes of a requested body received so far. */
   | { id: number; received: number; done: boolean }
-  /** `read`: the body broke off while the worker read it. */
-  | { id: number; ok: false; read: boolean; message: string };
+  /** `failed`: the request got no response, or its body broke off, while the worker read it. */
+  | { id: number; ok: false; failed: 'request' | 'read' | null; message: string };
 
 interface Waiting {
   request: BuildRequest;
@@ -17,17 +21,22 @@ interface Waiting {
   reject(error: Error): void;
   /** The pieces received so far, in order. */
   received: { hotels: string[]; outlets: string[] };
+  /** The download's response has come: a download lost after it is not made again. */
+  responded: boolean;
 }
 
 const log = getLogger('ContentWorker');
 
 /**
- * The build on this thread, loaded with its first use (the restructuring stays out of the start). A
- * streamed body is read here first, pausing often so the page keeps answering.
+ * The download and the build on this thread, loaded with its first use (the restructuring stays out
+ * of the start). A requested body is read here first, pausing often so the page keeps answering.
  */
 export const buildHere: ContentBuilder = async (request) => {
-  const { body, received } = request;
-  const bytes = typeof body === 'string' || body instanceof Uint8Array ? body : await readStream(body, received);
+  const { body, received, fetchHere = (input, init) => fetch(input, init) } = request;
+  const bytes =
+    typeof body === 'string' || body instanceof Uint8Array
+      ? body
+      : await requestBody(body, fetchHere, request, received);
   return (await import('./content-build')).buildDownload({ ...request, body: bytes });
 };
 
@@ -56,22 +65,40 @@ export function workerBuilder(): ContentBuilder {
         tell(waiting.request, reply.received, reply.done);
         return;
       }
-      pending.delete(reply.id);
-      if (!reply.ok) {
-        waiting.reject(reply.read ? new BodyReadError(reply.message) : new Error(reply.message));
+      if ('head' in reply) {
+        waiting.responded = true;
+        try {
+          waiting.request.responded?.(reply.head);
+        } catch (error) {
+          pending.delete(reply.id);
+          made.postMessage({ abort: reply.id, reason: error instanceof Error ? error.message : String(error) });
+          waiting.reject(error instanceof Error ? error : new Error(String(error)));
+        }
         return;
       }
-      const { download } = reply;
+      pending.delete(reply.id);
+      if (!reply.ok) {
+        const failure =
+          reply.failed === 'request' ? RequestFailedError : reply.failed === 'read' ? BodyReadError : Error;
+        waiting.reject(new failure(reply.message));
+        return;
+      }
+      const { download, handOver = {} } = reply;
       const { hotels, outlets } = waiting.received;
       if (hotels.length === 0 && outlets.length === 0) {
         waiting.resolve(download);
         return;
       }
+      const parts = (pieces: string[], port: MessagePort | undefined): DocumentParts =>
+        port ? Object.assign(pieces, { handedOver: port }) : pieces;
       waiting.resolve({
         ...download,
         hotels: hotels.length === 0 ? download.hotels : joined(hotels),
         outlets: outlets.length === 0 ? download.outlets : joined(outlets),
-        parts: { ...(hotels.length > 0 && { hotels }), ...(outlets.length > 0 && { outlets }) },
+        parts: {
+          ...(hotels.length > 0 && { hotels: parts(hotels, handOver.hotels) }),
+          ...(outlets.length > 0 && { outlets: parts(outlets, handOver.outlets) }),
+        },
       });
     };
     made.onerror = (event) => {
@@ -81,8 +108,9 @@ export function workerBuilder(): ContentBuilder {
       made.terminate();
       worker = null;
       for (const waiting of pending.values()) {
-        // A stream handed to the worker went with it: that download is lost and must be made again.
-        if (waiting.request.body instanceof ReadableStream) waiting.reject(new BodyReadError('Network Error!!'));
+        // A body the worker was reading went with it: that download is lost and must be made again.
+        // One not answered yet is made here instead.
+        if (waiting.responded) waiting.reject(new BodyReadError('Network Error!!'));
         else buildHere(waiting.request).then(waiting.resolve, waiting.reject);
       }
       pending.clear();
@@ -95,25 +123,30 @@ export function workerBuilder(): ContentBuilder {
     worker ??= start();
     const id = nextId++;
     const running = worker;
-    const { received: _told, ...message } = request;
+    // What only the page holds stays here: the worker makes its own request, with the same address
+    // and headers, and tells the page what it would have seen of the response.
+    const { received: _told, signal, fetchHere: _fetch, responded: _responded, ...message } = request;
     const { body } = message;
-    // The body moves to the worker rather than being copied: its bytes, or its stream still arriving,
-    // which the worker then reads instead of the page.
-    const transfer: Transferable[] = typeof body === 'string' ? [] : [body instanceof Uint8Array ? body.buffer : body];
+    // Bytes move to the worker rather than being copied.
+    const transfer: Transferable[] = body instanceof Uint8Array ? [body.buffer] : [];
     return new Promise((resolve, reject) => {
       try {
         running.postMessage({ ...message, id }, transfer);
       } catch (error) {
-        // A browser that cannot hand over streams keeps the stream untouched: the page reads it, in
-        // short slices, and hands over its bytes instead.
-        if (!(body instanceof ReadableStream)) throw error;
-        log.info('Stream Not Transferable', error instanceof Error ? error.message : String(error));
-        readStream(body, (bytes, done) => tell(request, bytes, done))
-          .then((bytes) => build({ ...message, body: bytes }))
-          .then(resolve, reject);
+        log.info('Not Handed To Worker', error instanceof Error ? error.message : String(error));
+        buildHere(request).then(resolve, reject);
         return;
       }
-      pending.set(id, { request, resolve, reject, received: { hotels: [], outlets: [] } });
+      pending.set(id, { request, resolve, reject, received: { hotels: [], outlets: [] }, responded: false });
+      if (signal) {
+        const abort = () =>
+          running.postMessage({
+            abort: id,
+            reason: signal.reason instanceof Error ? signal.reason.message : 'Aborted',
+          });
+        if (signal.aborted) abort();
+        else signal.addEventListener('abort', abort, { once: true });
+      }
     });
   };
   return build;

@@ -1,22 +1,14 @@
 import { describe, expect, it, vi } from 'vitest';
 import { buildDownload } from './content-build';
 import { TEXT_PART } from '../../platform/web/sql-worker-protocol';
+import { WorkerSqlDatabase } from '../../platform/web/worker-sql';
 import { workerBuilder } from './content-worker-client';
-import { BodyReadError } from './download-body';
+import { RequestFailedError, type ResponseHead } from './download-body';
 
-/** The text's bytes arriving in chunks of the given size, broken off after `cutAfter` chunks if set. */
-function streamed(text: string, chunk: number, cutAfter?: number): ReadableStream<Uint8Array> {
-  const bytes = new TextEncoder().encode(text);
-  let sent = 0;
-  return new ReadableStream<Uint8Array>({
-    pull(controller) {
-      if (sent === cutAfter) return controller.error(new TypeError('network error'));
-      const at = sent * chunk;
-      if (at >= bytes.length) return controller.close();
-      controller.enqueue(bytes.slice(at, at + chunk));
-      sent += 1;
-    },
-  });
+/** An address the worker can request, answering with the text (until `revoke`). */
+function served(text: string): { url: string; revoke(): void } {
+  const url = URL.createObjectURL(new Blob([text], { type: 'application/json' }));
+  return { url, revoke: () => URL.revokeObjectURL(url) };
 }
 
 const oneOutlet = [{ code: 'O1', hotelCode: 'H1', languages: { en: { title: 'Garden Grill' } } }];
@@ -35,6 +27,16 @@ function body(languages: Record<string, { title: string }>, outlets: object[] = 
   });
 }
 
+/** A download whose outlet document runs to several messages. */
+function longBody(): string {
+  const outlets = Array.from({ length: 4000 }, (_, n) => ({
+    code: `O${n}`,
+    hotelCode: 'H1',
+    languages: { en: { title: `Garden Grill ${n} 🍣 ${'x'.repeat(400)}` } },
+  }));
+  return body({ en: { title: 'English' } }, outlets);
+}
+
 const request = (text: string): Parameters<typeof buildDownload>[0] => ({
   body: text,
   options: { sqliteactive: 'true', defaultLanguage: 'en' },
@@ -51,12 +53,7 @@ describe('the content build in a worker', () => {
   });
 
   it('gives whole the document texts too long for one message', async () => {
-    const outlets = Array.from({ length: 4000 }, (_, n) => ({
-      code: `O${n}`,
-      hotelCode: 'H1',
-      languages: { en: { title: `Garden Grill ${n} 🍣 ${'x'.repeat(400)}` } },
-    }));
-    const withOutlets = body({ en: { title: 'English' } }, outlets);
+    const withOutlets = longBody();
     const expected = buildDownload(request(withOutlets));
     expect(expected.outlets!.length).toBeGreaterThan(TEXT_PART);
     const { parts, ...download } = await workerBuilder()(request(withOutlets));
@@ -66,6 +63,35 @@ describe('the content build in a worker', () => {
     expect(parts?.hotels).toBeUndefined();
   });
 
+  it('hands the long texts over to the database worker, which stores them without the page sending them', async () => {
+    const withOutlets = longBody();
+    const expected = buildDownload(request(withOutlets));
+    const download = await workerBuilder()(request(withOutlets));
+    expect(download.parts?.outlets?.handedOver).toBeInstanceOf(MessagePort);
+    const idbName = `averon-sql-hand-over-test-${crypto.randomUUID()}`;
+    const database = new WorkerSqlDatabase('mydb', idbName, idbName);
+    const post = Worker.prototype.postMessage;
+    const sent: string[] = [];
+    const watching = vi.spyOn(Worker.prototype, 'postMessage').mockImplementation(function (
+      this: Worker,
+      message: { op?: string },
+      transfer?: Transferable[],
+    ) {
+      sent.push(message.op ?? '?');
+      post.call(this, message, { transfer });
+    } as Worker['postMessage']);
+    try {
+      await database.documents.write('respdataoutlet', download.outlets!, download.parts?.outlets);
+    } finally {
+      watching.mockRestore();
+    }
+    expect(sent).toEqual(['write']);
+    expect(await database.documents.read('respdataoutlet')).toBe(expected.outlets);
+    // The stored form is the one every database reads, and a later start's read gets it whole.
+    const later = new WorkerSqlDatabase('mydb', idbName, null);
+    expect(await later.documents.read('respdataoutlet')).toBe(expected.outlets);
+  });
+
   it.each([
     ['a truncated body', body({ en: { title: 'English' } }).slice(0, 90), /JSON/],
     ['an unsupported language', body({ en: { title: 'English' }, fr: { title: 'Français' } }), /"fr" is not among/],
@@ -73,56 +99,68 @@ describe('the content build in a worker', () => {
     await expect(workerBuilder()(request(text))).rejects.toThrow(message);
   });
 
-  it('reads a body handed over as its stream, telling the bytes received up to the whole', async () => {
+  it('requests the download itself, telling the page the response and the bytes received up to the whole', async () => {
     const text = body({ en: { title: 'English' }, zh: { title: '中文' } });
     const total = new TextEncoder().encode(text).byteLength;
+    const address = served(text);
+    const heads: ResponseHead[] = [];
     const told: Array<[number, boolean]> = [];
-    const download = await workerBuilder()({
-      ...request(text),
-      body: streamed(text, 64),
-      received: (bytes, done) => told.push([bytes, done]),
-    });
-    expect(download).toEqual(buildDownload(request(text)));
-    expect(told.at(-1)).toEqual([total, true]);
-    expect(told.filter(([, done]) => done)).toHaveLength(1);
-    const counts = told.map(([bytes]) => bytes);
-    expect(counts).toEqual([...counts].sort((a, b) => a - b));
-  });
-
-  it('refuses a streamed body that breaks off as a failed read, not as bad content', async () => {
-    const text = body({ en: { title: 'English' } });
-    const failure = await workerBuilder()({ ...request(text), body: streamed(text, 64, 2) }).catch((error) => error);
-    expect(failure).toBeInstanceOf(BodyReadError);
-    expect((failure as Error).message).toMatch(/network error/);
-  });
-
-  it('hands the worker the bytes read on the page where a stream cannot be handed over', async () => {
-    const text = body({ en: { title: 'English' } });
-    const post = Worker.prototype.postMessage;
-    const bodies: string[] = [];
-    const refusing = vi.spyOn(Worker.prototype, 'postMessage').mockImplementation(function (
-      this: Worker,
-      message: { body: unknown },
-      transfer?: Transferable[],
-    ) {
-      bodies.push(
-        message.body instanceof ReadableStream ? 'stream' : message.body instanceof Uint8Array ? 'bytes' : 'other',
-      );
-      if (message.body instanceof ReadableStream) throw new DOMException('not transferable', 'DataCloneError');
-      post.call(this, message, { transfer });
-    } as Worker['postMessage']);
+    const pageFetch = vi.fn();
     try {
-      const told: boolean[] = [];
       const download = await workerBuilder()({
         ...request(text),
-        body: streamed(text, 64),
-        received: (_bytes, done) => told.push(done),
+        body: { url: address.url, headers: { Accept: 'application/json' } },
+        fetchHere: pageFetch,
+        responded: (head) => heads.push(head),
+        received: (bytes, done) => told.push([bytes, done]),
       });
       expect(download).toEqual(buildDownload(request(text)));
-      expect(bodies).toEqual(['stream', 'bytes']);
-      expect(told.at(-1)).toBe(true);
     } finally {
-      refusing.mockRestore();
+      address.revoke();
+    }
+    expect(pageFetch).not.toHaveBeenCalled();
+    expect(heads).toEqual([expect.objectContaining({ status: 200, ok: true, streamed: true })]);
+    expect(heads[0].headers['content-length']).toBe(String(total));
+    expect(told.at(-1)).toEqual([total, true]);
+    expect(told.filter(([, done]) => done)).toHaveLength(1);
+  });
+
+  it('ends the download with the error the page makes of the response, before its body is built', async () => {
+    const address = served(body({ en: { title: 'English' } }));
+    const refused = new Error('Service Unavailable');
+    try {
+      const failure = await workerBuilder()({
+        ...request(''),
+        body: { url: address.url, headers: {} },
+        responded: () => {
+          throw refused;
+        },
+      }).catch((error: unknown) => error);
+      expect(failure).toBe(refused);
+    } finally {
+      address.revoke();
+    }
+  });
+
+  it.each<{ name: string; abort: boolean; message: RegExp }>([
+    { name: 'a request that gets no response', abort: false, message: /fetch/i },
+    { name: 'a request the page ends', abort: true, message: /nothing arrived/ },
+  ])('fails $name as a failed request, not as bad content', async ({ abort, message }) => {
+    const address = served(body({ en: { title: 'English' } }));
+    // Revoked: the address answers nothing any more.
+    if (!abort) address.revoke();
+    const controller = new AbortController();
+    if (abort) controller.abort(new Error('nothing arrived'));
+    try {
+      const failure = await workerBuilder()({
+        ...request(''),
+        body: { url: address.url, headers: {} },
+        signal: controller.signal,
+      }).catch((error: unknown) => error);
+      expect(failure).toBeInstanceOf(RequestFailedError);
+      expect((failure as Error).message).toMatch(message);
+    } finally {
+      address.revoke();
     }
   });
 });

@@ -5,6 +5,8 @@ import { createFakeUiKit } from '../../test/fake-ui-kit';
 import { ApiError } from '../libs/errors';
 import { Constants } from './constants';
 import { ContentService, LAST_DOWNLOAD_SIZE_KEY } from './content';
+import type { ContentBuilder } from './content-build';
+import { buildHere } from './content-worker-client';
 import { EVT_CONTENT, subscribe } from './event';
 import { HttpService, REQUEST_TIME_LIMIT_MS } from './http';
 import { Program } from './program';
@@ -94,7 +96,7 @@ function respond(reply: Reply, signal?: AbortSignal | null): Response {
   });
 }
 
-async function start(options: { platform?: FakePlatform; replies?: Reply[] } = {}) {
+async function start(options: { platform?: FakePlatform; replies?: Reply[]; build?: ContentBuilder } = {}) {
   Object.assign(Program, { baseUrl: 'https://api.averon.test/api', program: 'tarvikasia', sqliteactive: 'true' });
   const platform: FakePlatform = options.platform ?? (createFakePlatform() as FakePlatform);
   const replies = [...(options.replies ?? [])];
@@ -130,6 +132,7 @@ async function start(options: { platform?: FakePlatform; replies?: Reply[] } = {
     Constants,
     fetchImpl,
     platform.keyValue,
+    options.build,
   );
   // The content is announced 500 ms after the cache read; the clock is moved on instead of waited for.
   vi.useFakeTimers({ toFake: ['setTimeout'] });
@@ -190,6 +193,38 @@ describe('ContentService download', () => {
     expect(harness.strings.t('app.title')).toBe('Averon');
     expect(analytics.content.mock.calls).toEqual([['Success', '']]);
     await vi.waitFor(() => expect(storedAtSuccess).toBe('sig-1'));
+  });
+
+  it('leaves the request to where the build runs, with the address and headers the page would send', async () => {
+    // A builder that makes the request with its own fetch, as the content worker does.
+    const madeThere: Array<{ url: string; headers: unknown }> = [];
+    const build: ContentBuilder = (request) =>
+      buildHere({
+        ...request,
+        fetchHere: async (url, init) => {
+          madeThere.push({ url, headers: init.headers });
+          return respond({ body: downloadBody('sig-1'), chunks: [100] }, init.signal);
+        },
+      });
+    const harness = await start({ build });
+    const progress: Array<number | null> = [];
+
+    const document = await harness.content.fetchContent((percent) => progress.push(percent));
+
+    expect(harness.requests).toEqual([]);
+    expect(madeThere).toEqual([
+      {
+        url: 'https://api.averon.test/api/mobileapps/programs/tarvikasia/content/download',
+        headers: expect.objectContaining({
+          'X-API-VERSION': '4',
+          'Ocp-Apim-Subscription-Key': 'a'.repeat(32),
+          Authorization: `Basic ${btoa(demoDefaults.siteCredential)}`,
+        }),
+      },
+    ]);
+    expect(document.signature).toBe('sig-1');
+    expect(progress.at(-1)).toBe(100);
+    expect(progress.length).toBeGreaterThan(1);
   });
 
   it('reports the share of the body received as it arrives', async () => {

@@ -1,4 +1,35 @@
-/** Reading a download's body stream, on the page or in the content worker. */
+/** Requesting a download and reading its body, in the content worker or, without one, on the page. */
+
+/** The download's request, made where the build runs so that the body never crosses the page. */
+export interface DownloadRequest {
+  url: string;
+  /** As the page's client sends them (credential included); never logged or kept. */
+  headers: Record<string, string>;
+}
+
+/** What the page is told of the download's response before its body is read. */
+export interface ResponseHead {
+  status: number;
+  statusText: string;
+  ok: boolean;
+  /** The headers the progress is measured with. */
+  headers: Record<string, string>;
+  /** False where the response gives no stream: its body then comes whole. */
+  streamed: boolean;
+}
+
+/** The download's request failed before any response: no connection, or aborted. */
+export class RequestFailedError extends Error {}
+
+/** What only the page holds for a download: it never goes to a worker. */
+export interface DownloadWatch {
+  /** Ends the request or the reading of its body (a stall). */
+  signal?: AbortSignal;
+  /** The page's own request, where the download is made on the page. */
+  fetchHere?: (input: string, init: RequestInit) => Promise<Response>;
+  /** Told the response's head; throwing (an error status) ends the download with that error. */
+  responded?: (head: ResponseHead) => void;
+}
 
 /** The body broke off while it was being read (a cut connection): a network failure, not bad content. */
 export class BodyReadError extends Error {}
@@ -54,4 +85,56 @@ export async function readStream(stream: ReadableStream<Uint8Array>, received?: 
   }
   received?.(total, true);
   return body;
+}
+
+/** The head of a response as it can cross to the page. */
+export function headOf(response: Response): ResponseHead {
+  const headers: Record<string, string> = {};
+  response.headers.forEach((value, name) => (headers[name] = value));
+  return {
+    status: response.status,
+    statusText: response.statusText,
+    ok: response.ok,
+    headers,
+    streamed: response.body !== null,
+  };
+}
+
+function messageOf(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+/**
+ * Makes the download's request and reads its body whole. The page is told the response's head
+ * before the body is read, and may end the download there (an error status); a request that gets
+ * no response fails as a `RequestFailedError`, a body that breaks off as a `BodyReadError`.
+ */
+export async function requestBody(
+  request: DownloadRequest,
+  send: (input: string, init: RequestInit) => Promise<Response>,
+  { signal, responded }: Pick<DownloadWatch, 'signal' | 'responded'>,
+  received?: BytesReceived,
+): Promise<Uint8Array> {
+  let response: Response;
+  try {
+    response = await send(request.url, { method: 'GET', headers: request.headers, signal });
+  } catch (error) {
+    throw new RequestFailedError(messageOf(error));
+  }
+  try {
+    responded?.(headOf(response));
+  } catch (error) {
+    // Nothing of an error reply is read: the connection is let go at once.
+    response.body?.cancel().catch(() => undefined);
+    throw error;
+  }
+  if (response.body) return readStream(response.body, received);
+  let bytes: Uint8Array;
+  try {
+    bytes = new Uint8Array(await response.arrayBuffer());
+  } catch (error) {
+    throw new BodyReadError(messageOf(error));
+  }
+  received?.(bytes.byteLength, true);
+  return bytes;
 }

@@ -21,9 +21,10 @@ export type SqlWorkerRequest =
   | { id: number; op: 'read'; table: DocumentTable }
   /**
    * The text of a write, given whole or, when long, sent before as `part` messages under the same
-   * id, in order (the write then carries an empty text).
+   * id, in order, or arriving on `from`, the port a worker handed the text over on (the write then
+   * carries an empty text).
    */
-  | { id: number; op: 'write'; table: DocumentTable; text: string }
+  | { id: number; op: 'write'; table: DocumentTable; text: string; from?: MessagePort }
   | { id: number; op: 'part'; text: string }
   | { id: number; op: 'lend' }
   /** Ends a `lend`: the changed database file, or null when the borrowed work changed nothing. */

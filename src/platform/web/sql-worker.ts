@@ -1,4 +1,4 @@
-import { type DocumentTable, readSqlDocument, writeSqlDocument } from '../sql-documents';
+import { type DocumentTable, type HandedOverPiece, readSqlDocument, writeSqlDocument } from '../sql-documents';
 import { DocumentCopies } from './document-copies';
 import { type SqlJsDatabase, createLocalWebSql } from './sql';
 import { type SqlWorkerReply, type SqlWorkerRequest, TEXT_PART, textParts } from './sql-worker-protocol';
@@ -96,6 +96,26 @@ const records = new DocumentRecords(async (table) => {
   return text;
 });
 
+/** The text handed over on a port by the worker that made it, piece by piece up to its end. */
+function receiveText(port: MessagePort): Promise<string> {
+  return new Promise((resolve, reject) => {
+    const pieces: string[] = [];
+    port.onmessage = (event: MessageEvent<HandedOverPiece>) => {
+      const message = event.data;
+      if ('part' in message) {
+        pieces.push(message.part);
+        return;
+      }
+      port.close();
+      resolve(pieces.join(''));
+    };
+    port.onmessageerror = () => {
+      port.close();
+      reject(new Error('A piece of the document handed over could not be read'));
+    };
+  });
+}
+
 function replyText(id: number, text: string | null): void {
   if (text === null || text.length <= TEXT_PART) return reply({ id, ok: true, text });
   for (const part of textParts(text)) reply({ id, part });
@@ -131,7 +151,11 @@ async function serve(request: SqlWorkerRequest): Promise<void> {
     case 'write': {
       const ahead = parts.get(request.id);
       parts.delete(request.id);
-      const text = ahead ? ahead.join('') + request.text : request.text;
+      const text = request.from
+        ? await receiveText(request.from)
+        : ahead
+          ? ahead.join('') + request.text
+          : request.text;
       await dropCopies([request.table]);
       await writeSqlDocument(opened(), request.table, text);
       reply({ id: request.id, ok: true });

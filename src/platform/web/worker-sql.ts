@@ -1,4 +1,4 @@
-import type { DocumentTable } from '../sql-documents';
+import type { DocumentParts, DocumentTable } from '../sql-documents';
 import type { SqlDatabase, SqlDocumentStore, SqlTransaction } from '../types';
 import {
   SQL_COPIES_FOLDER,
@@ -66,7 +66,7 @@ export class WorkerSqlDatabase implements SqlDatabase {
     void this.call({ op: 'open', name, idbName, copies }).catch(() => undefined);
     this.documents = {
       read: async (table: DocumentTable) => (await this.call({ op: 'read', table })).text ?? null,
-      write: (table: DocumentTable, text: string, parts?: readonly string[]) => this.write(table, text, parts),
+      write: (table: DocumentTable, text: string, parts?: DocumentParts) => this.write(table, text, parts),
       records: async (table, query, take) =>
         (await this.call({ op: 'records', table, query }, [], take)).language ?? null,
       record: async (table, query) => (await this.call({ op: 'record', table, query })).record ?? null,
@@ -93,9 +93,14 @@ export class WorkerSqlDatabase implements SqlDatabase {
 
   /**
    * A long text goes in pieces, each its own message with a pause between them, so that copying
-   * tens of megabytes never holds the page's thread in one go.
+   * tens of megabytes never holds the page's thread in one go. Pieces handed over on a port by
+   * the worker that made them go as that port: the database worker reads them from there.
    */
-  private async write(table: DocumentTable, text: string, parts?: readonly string[]): Promise<void> {
+  private async write(table: DocumentTable, text: string, parts?: DocumentParts): Promise<void> {
+    if (parts?.handedOver) {
+      await this.call({ op: 'write', table, text: '', from: parts.handedOver }, [parts.handedOver]);
+      return;
+    }
     if (text.length <= TEXT_PART && !parts) {
       await this.call({ op: 'write', table, text });
       return;
@@ -128,7 +133,14 @@ export class WorkerSqlDatabase implements SqlDatabase {
   private call(request: Request, transfer: Transferable[] = [], take?: Waiting['take']): Promise<Success> {
     const id = this.nextId++;
     const reply = this.expect(id, take);
-    this.worker.postMessage({ ...request, id } as SqlWorkerRequest, transfer);
+    try {
+      this.worker.postMessage({ ...request, id } as SqlWorkerRequest, transfer);
+    } catch (error) {
+      // Nothing was sent (a port already handed on, a text that cannot be copied): no reply comes.
+      this.pending.delete(id);
+      reply.catch(() => undefined);
+      throw error;
+    }
     return reply;
   }
 }
