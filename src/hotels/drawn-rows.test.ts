@@ -13,6 +13,7 @@ import {
   rowsWithin,
 } from './drawn-rows';
 import { rowElement, rowMarkup } from './row-tree';
+import { scrolledList } from '../test/scrolled-list';
 
 interface Item {
   code: string;
@@ -288,12 +289,7 @@ describe('the drawn rows of a list', () => {
   const ROW = 100;
 
   function drawnList(count: number, header: (index: number) => boolean = () => false) {
-    const scroller = document.createElement('div');
-    const el = document.createElement('div');
-    const ul = document.createElement('ul');
-    el.append(ul);
-    scroller.append(el);
-    document.body.append(scroller);
+    const { scroller, el, ul } = scrolledList();
     const items = Array.from({ length: count }, (_, index) => ({ code: `r${index}`, header: header(index) }));
     const rows = new KeptRows<Item>(ul, el, { render: markup, key: (item) => item.code }, () => ROW);
     rows.show(items, scroller);
@@ -521,12 +517,7 @@ describe('the drawn rows of a list given as data', () => {
     );
 
   it('follows the scrolling without parsing markup, writing rows with a button switched into elements of rows that left', async () => {
-    const scroller = document.createElement('div');
-    const el = document.createElement('div');
-    const ul = document.createElement('ul');
-    el.append(ul);
-    scroller.append(el);
-    document.body.append(scroller);
+    const { scroller, el, ul } = scrolledList();
     const items = Array.from({ length: 200 }, (_, index) => ({
       code: `r${index}`,
       open: index % 3 !== 0,
@@ -560,12 +551,7 @@ describe('the drawn rows of a list given as data', () => {
   });
 
   it('makes the data of a row seen before only once, and writes it where it is now', async () => {
-    const scroller = document.createElement('div');
-    const el = document.createElement('div');
-    const ul = document.createElement('ul');
-    el.append(ul);
-    scroller.append(el);
-    document.body.append(scroller);
+    const { scroller, el, ul } = scrolledList();
     const items = Array.from({ length: 200 }, (_, index) => ({ code: `r${index}`, open: true, header: false }));
     const made = new Map<string, number>();
     const counted = (item: Place, index: number) => {

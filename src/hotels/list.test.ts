@@ -5,6 +5,7 @@ import { CITY_TEXT_DELAY_MS, HotelList } from './list';
 import { HEADER_HEIGHT, ROW_HEIGHT } from './list-row';
 import { KeptRows } from './drawn-rows';
 import type { ListedHotel } from './hotel-order';
+import { scrolledList } from '../test/scrolled-list';
 
 const DINING_CARD = '6011008010000011';
 const CATEGORIES = [{ cardMemberPrefixes: '601100801', stay: { ids: '1101' }, cash: { ids: '1201' } }];
@@ -182,12 +183,7 @@ describe('the drawn rows', () => {
       parsed += 1;
       return options.renderItem(entry, index);
     };
-    const scroller = document.createElement('div');
-    const el = document.createElement('div');
-    const ul = document.createElement('ul');
-    el.append(ul);
-    scroller.append(el);
-    document.body.append(scroller);
+    const { scroller, el, ul } = scrolledList();
     el.addEventListener('click', (event) => opened.screen.checkClick(event));
     const rows = new KeptRows<ListedHotel>(
       ul,
