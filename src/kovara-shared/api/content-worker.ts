@@ -24,8 +24,9 @@ const PROGRESS_EVERY_MS = 16;
 /**
  * Requests a content download (with the address and headers the page gives), reads it, parses it
  * and restructures it off the page's thread, so the page never holds its body: with thousands of
- * outlets this takes longer than a phone may leave the screen without an answer. The long document texts go to the page in pieces, each its own message, before
- * the reply: one message of tens of megabytes would hold the page's thread while it is copied in.
+ * outlets this takes longer than a phone may leave the screen without an answer. The long document
+ * texts go to the page in pieces, each its own message, before the reply: one message of tens of
+ * megabytes would hold the page's thread while it is copied in.
  * The same pieces go on a port of their own, which the reply hands the page: the page passes the
  * port on to the database's worker, which reads the text from it, so the page copies none of it
  * out again to have it stored.
