@@ -13,9 +13,9 @@ import { type ContentIo, type DocumentField, HOTEL_TABLE, LAST_DOWNLOAD_SIZE_KEY
 /**
  * A download of the programme content: the request and the reading of its body with its progress,
  * and the build, all in the content worker where there is one (the page never holds the body, nor
- * reads it), then the writes, which replace the
- * stored documents only once all of them have been built. Only a first start, a newer content or
- * the member's reload downloads, so this code loads with the first download (`ContentService`).
+ * reads it), then the writes, which replace the stored documents only once all of them have been
+ * built. Only a first start, a newer content or the member's reload downloads, so this code loads
+ * with the first download (`ContentService`).
  */
 
 const log = getLogger('ContentService');
