@@ -6,10 +6,6 @@ import { ApiError, ReportedError } from '../kovara-shared/libs/errors';
 import { screenHarness, settle } from '../test/screen-harness';
 import { type LoginApp, LoginView } from './view';
 import LoginViewComponent from './view.vue';
-import { warmTextsOf } from './text-warmup';
-
-// The warm-up itself lays texts out for real (text-warmup.browser.test.ts); here, when it runs.
-vi.mock('./text-warmup', () => ({ warmTextsOf: vi.fn(() => ({ done: Promise.resolve(), stop: vi.fn() })) }));
 
 function fakeMembership() {
   return {
@@ -362,42 +358,4 @@ it('a modal made before the content arrived shows its languages and links once i
   expect(view.findAll('option').map((option) => option.text())).toEqual(['English', '日本語']);
   expect(view.find('[data-testid="login-link-label_terms"]').exists()).toBe(true);
   expect(kit.dialogs).toEqual([]);
-});
-
-describe('laying the texts out ahead', () => {
-  function inModal(open: boolean) {
-    const modal = document.createElement('div');
-    modal.className = open ? 'popup popup-login modal-in' : 'popup popup-login';
-    const page = document.createElement('div');
-    modal.append(page);
-    document.body.append(modal);
-    return { modal, page };
-  }
-
-  it('drawn into the closed modal, lays its texts out ahead, and stops what is left as the modal opens', () => {
-    const { screen } = loginScreen();
-    const { modal, page } = inModal(false);
-    vi.mocked(warmTextsOf).mockClear();
-    screen.element = page;
-    screen.attached();
-    expect(warmTextsOf).toHaveBeenCalledWith(page);
-    const { stop } = vi.mocked(warmTextsOf).mock.results[0].value as { stop: () => void };
-    expect(stop).not.toHaveBeenCalled();
-    modal.dispatchEvent(new CustomEvent('popup:open', { bubbles: true }));
-    expect(stop).toHaveBeenCalledTimes(1);
-    modal.remove();
-  });
-
-  it.each([
-    { case: 'drawn into the open modal', open: true, modal: true },
-    { case: 'drawn outside any modal', open: false, modal: false },
-  ])('$case, lays nothing out ahead', ({ open, modal }) => {
-    const { screen } = loginScreen();
-    const drawn = modal ? inModal(open) : { modal: null, page: document.createElement('div') };
-    vi.mocked(warmTextsOf).mockClear();
-    screen.element = drawn.page;
-    screen.attached();
-    expect(warmTextsOf).not.toHaveBeenCalled();
-    drawn.modal?.remove();
-  });
 });

@@ -7,7 +7,6 @@ import type { ContentService } from '../kovara-shared/api/content';
 import type { MembershipService } from '../kovara-shared/api/membership';
 import { EVT_LOADED, subscribe } from '../kovara-shared/api/event';
 import { BasePage } from '../kovara-shared/api/page';
-import { warmTextsOf } from './text-warmup';
 import type { StorageService } from '../kovara-shared/api/storage';
 import { ApiError, ReportedError, messageOf } from '../kovara-shared/libs/errors';
 import {
@@ -90,24 +89,6 @@ export class LoginView extends BasePage {
     this.link = markRaw(link);
     // The modal lives as long as the app, and so does this subscription.
     subscribe(EVT_LOADED, () => this.contentLoads++);
-  }
-
-  override attached(): void {
-    super.attached();
-    this.layOutTextsAhead();
-  }
-
-  /**
-   * Drawn into its modal while the modal is still closed (a visitor's start draws it ahead, under
-   * the splash), the screen lays its texts out ahead (`text-warmup`), so that the layout as the
-   * modal opens finds its fonts looked up and its words shaped; what is left stops as it opens.
-   */
-  private layOutTextsAhead(): void {
-    const element = this.element;
-    const modal = element?.closest('.popup');
-    if (!element || !modal || modal.classList.contains('modal-in')) return;
-    const warmup = warmTextsOf(element);
-    modal.addEventListener('popup:open', () => warmup.stop(), { once: true });
   }
 
   // ---- what the view shows -------------------------------------------------------------------
