@@ -244,6 +244,16 @@ export function documentRequest(sources: DocumentSources, kind: DocumentKind): {
   return { text: text ?? '', languages: [constants.Language, program.defaultLanguage] };
 }
 
+type DocumentRequestOf = ReturnType<typeof documentRequest>;
+
+/** Whether what was kept was read for this text and these languages. */
+function sameRequest(
+  kept: { text: string; languages: string } | undefined,
+  request: { text: string; languages: readonly string[] },
+): boolean {
+  return kept !== undefined && kept.text === request.text && kept.languages === request.languages.join('|');
+}
+
 /** Language blocks read away from this thread (by the document reader), by document. */
 const readBlocks = new Map<DocumentKind, { text: string; languages: string; block: Record<string, unknown> | null }>();
 
@@ -258,8 +268,7 @@ export function keepReadBlock(
 
 /** Whether the document's block for these languages is at hand without parsing its text here. */
 export function blockAtHand(kind: DocumentKind, request: { text: string; languages: readonly string[] }): boolean {
-  const read = readBlocks.get(kind);
-  if (read && read.text === request.text && read.languages === request.languages.join('|')) return true;
+  if (sameRequest(readBlocks.get(kind), request)) return true;
   return parsedDocuments.get(kind)?.text === request.text;
 }
 
@@ -269,7 +278,7 @@ function languageBlock(sources: DocumentSources, kind: DocumentKind): unknown {
   const text = request.text;
   if (!text) return content.lang;
   const read = readBlocks.get(kind);
-  if (read && read.text === text && read.languages === request.languages.join('|')) return read.block ?? undefined;
+  if (sameRequest(read, request)) return read?.block ?? undefined;
   const data = documentData(kind, text);
   if (!data) return undefined;
   return [constants.Language, program.defaultLanguage].map((code) => data[code]).find(isRecord);
@@ -301,12 +310,6 @@ const TABLES: Record<DocumentKind, DocumentTable> = { hotels: 'respdatas8', outl
  * languages they were read for; null records: the document has none of those languages.
  */
 const listRecords = new Map<DocumentKind, { text: string; languages: string; records: unknown[] | null }>();
-
-function sameRequest(kept: { text: string; languages: string } | undefined, request: DocumentRequestOf): boolean {
-  return kept !== undefined && kept.text === request.text && kept.languages === request.languages.join('|');
-}
-
-type DocumentRequestOf = ReturnType<typeof documentRequest>;
 
 /** Keeps the list fields of the document's records read elsewhere; null: it has none of the languages. */
 export function keepListRecords(kind: DocumentKind, request: DocumentRequestOf, records: unknown[] | null): void {
