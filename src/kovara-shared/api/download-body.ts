@@ -1,3 +1,5 @@
+import { messageOf } from '../libs/errors';
+
 /** Requesting a download and reading its body, in the content worker or, without one, on the page. */
 
 /** The download's request, made where the build runs so that the body never crosses the page. */
@@ -98,10 +100,6 @@ export function headOf(response: Response): ResponseHead {
     headers,
     streamed: response.body !== null,
   };
-}
-
-function messageOf(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }
 
 /**
