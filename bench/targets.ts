@@ -13,9 +13,12 @@
  *    start, 100 ms to the removal);
  *  - with `--trace`, what each long task of two more second starts at 4× was made of;
  *  - with `--segments` (alone: nothing else is measured then), where the wall time of cached
- *    starts at 4× goes outside the timers, segment by segment (`lib/start-segments.ts`); with
- *    `--compare <work tree>` too, that tree's build is measured the same way, start for start in
- *    turn with this one's, in place of the near-empty page;
+ *    starts at 4× goes outside the timers, segment by segment (`lib/start-segments.ts`), and beside
+ *    it the target read literally: the main thread's busy time outside the timers, i.e. while none
+ *    of the three timers of the start is pending (before the content's read, during each timer's
+ *    lateness, between one timer's callback and the next timer, after the removal timer to home),
+ *    with the longest task before home; with `--compare <work tree>` too, that tree's build is
+ *    measured the same way, start for start in turn with this one's, in place of the near-empty page;
  *  - the same starts with 500 hotels / 5,000 outlets served (`server:generate --serve`), at 1× and
  *    4× CPU, with the ratio of their second start to the small content's.
  * Servers listen on 8822 and 8823 (the bench ports; BENCH_PORT=n moves them to n and n + 1), the browser profile and caches live under

@@ -1,4 +1,5 @@
 import type { Browser, BrowserContext } from '@playwright/test';
+import type { TraceEvent } from './long-task-trace';
 
 /**
  * Where the wall time of a cached start goes beyond its timers. A cached start waits 500 ms from
@@ -11,6 +12,14 @@ import type { Browser, BrowserContext } from '@playwright/test';
  *  - the EVT_CONTENT timer: the last 500 ms timer whose callback ran before that one was set.
  * So the split needs nothing of the app but its timers and works on any build; the moments the app
  * marks itself (`performance.mark`) are shown as well, to split the way to the content's read.
+ *
+ * Wall time outside the timers counts waiting too (for a worker's answer, for a late timer). The
+ * target itself speaks of work, so each start is also traced and the renderer main thread's busy
+ * time (its tasks, clipped) is summed over the moments when none of the three timers is pending:
+ * from navigation to the content's read, each timer's lateness (from its due moment to its
+ * callback), the stretches between one timer's callback and the next timer being set, and from the
+ * removal timer's callback to the splash's removal. Work inside a pending timer's 500 or 100 ms is
+ * free as long as it does not make that timer late, so it is not counted there.
  */
 
 export const SEGMENTS = [
@@ -46,12 +55,86 @@ export interface SegmentedStart {
   marks: Record<string, number>;
   /** How long the callbacks of the three timers ran (their synchronous part). */
   callbacks: { content: number; loaded: number; removal: number };
+  /** Main-thread busy time from navigation to the removal, and the part of it outside the timers. */
+  busy: { total: number; outside: number; toContentRead: number };
+  /** The main thread's tasks that began before the removal: the longest, and how many passed 50 ms. */
+  tasks: { longest: number; over50: number };
 }
+
+/** Navigation to the removal, less each of the chain's timers while pending: [set, set + delay). */
+export function windowsOutsideTimers(
+  removedAt: number,
+  timers: Array<Pick<TimerRecord, 'setAt' | 'delay'>>,
+): Array<[number, number]> {
+  const pending = timers.map((t) => [t.setAt, t.setAt + t.delay] as const).sort((a, b) => a[0] - b[0]);
+  const windows: Array<[number, number]> = [];
+  let from = 0;
+  for (const [setAt, due] of pending) {
+    if (setAt > from) windows.push([from, Math.min(setAt, removedAt)]);
+    from = Math.max(from, due);
+  }
+  if (removedAt > from) windows.push([from, removedAt]);
+  return windows.filter(([a, b]) => b > a);
+}
+
+/**
+ * Busy time of the thread that made the trace's anchor mark, within the windows (page
+ * milliseconds; the anchor was made at page time `anchorAt`).
+ */
+export function busyWithin(
+  events: TraceEvent[],
+  anchorName: string,
+  anchorAt: number,
+  windows: Array<[number, number]>,
+): number {
+  const anchor = events.find((event) => event.name === anchorName);
+  if (!anchor) return Number.NaN;
+  const toTrace = (ms: number) => anchor.ts + (ms - anchorAt) * 1000;
+  const onMain = (event: TraceEvent) => event.pid === anchor.pid && event.tid === anchor.tid && event.ph === 'X';
+  const sum = (name: string) => {
+    let micros = 0;
+    for (const event of events) {
+      if (event.name !== name || !onMain(event)) continue;
+      for (const [a, b] of windows) {
+        const from = Math.max(event.ts, toTrace(a));
+        const to = Math.min(event.ts + (event.dur ?? 0), toTrace(b));
+        if (to > from) micros += to - from;
+      }
+    }
+    return micros;
+  };
+  return (sum('RunTask') || sum('ThreadControllerImpl::RunTask')) / 1000;
+}
+
+/** Lengths (ms) of the anchor thread's tasks that began within [from, to) of page time. */
+export function tasksWithin(
+  events: TraceEvent[],
+  anchorName: string,
+  anchorAt: number,
+  from: number,
+  to: number,
+): number[] {
+  const anchor = events.find((event) => event.name === anchorName);
+  if (!anchor) return [];
+  const toTrace = (ms: number) => anchor.ts + (ms - anchorAt) * 1000;
+  const tasks = (name: string) =>
+    events
+      .filter((e) => e.name === name && e.ph === 'X' && e.pid === anchor.pid && e.tid === anchor.tid)
+      .filter((e) => e.ts >= toTrace(from) && e.ts < toTrace(to))
+      .map((e) => (e.dur ?? 0) / 1000);
+  const run = tasks('RunTask');
+  return run.length > 0 ? run : tasks('ThreadControllerImpl::RunTask');
+}
+
+const ANCHOR_MARK = 'bench-segments-anchor';
+const TRACE_CATEGORIES = ['devtools.timeline', 'blink.user_timing', 'toplevel'];
 
 /** Runs in the page before its own scripts: its timers, and the moment the splash goes. */
 function segmentRecorder(): void {
   const state: PageRecord = { timers: [], marks: [] };
   Object.assign(window, { benchSegments: state });
+  // Ties the page's clock to the trace's: the mark is an event of the trace too.
+  performance.mark('bench-segments-anchor');
   const original = window.setTimeout.bind(window);
   // Assigned in place rather than through a named binding: the bench's compiler wraps named
   // functions in a helper of its own, which the page does not have.
@@ -95,8 +178,11 @@ function lastFiredBefore(timers: TimerRecord[], delay: number, moment: number): 
   return found;
 }
 
-/** The segments of one start from its page record; null when the chain of timers is not found. */
-export function segmentsOf(record: Required<PageRecord>): SegmentedStart | null {
+/**
+ * The segments of one start from its page record and its trace; null when the chain of timers is
+ * not found.
+ */
+export function segmentsOf(record: Required<PageRecord>, trace: TraceEvent[] = []): SegmentedStart | null {
   const removed = record.removedAt;
   const removal = lastFiredBefore(record.timers, 100, removed);
   const loaded = removal && lastFiredBefore(record.timers, 500, removal.setAt);
@@ -111,10 +197,24 @@ export function segmentsOf(record: Required<PageRecord>): SegmentedStart | null 
     'removal timer late': removal.firedAt - removal.setAt - 100,
     'removal itself': removed - removal.firedAt,
   };
+  const marks = Object.fromEntries(record.marks.map((mark) => [mark.name, mark.at]));
+  const anchorAt = marks[ANCHOR_MARK] ?? Number.NaN;
+  const busy = (windows: Array<[number, number]>) => busyWithin(trace, ANCHOR_MARK, anchorAt, windows);
+  delete marks[ANCHOR_MARK];
+  const tasks = tasksWithin(trace, ANCHOR_MARK, anchorAt, 0, removed);
   return {
     homeMs: removed,
     segments,
-    marks: Object.fromEntries(record.marks.map((mark) => [mark.name, mark.at])),
+    marks,
+    busy: {
+      total: busy([[0, removed]]),
+      outside: busy(windowsOutsideTimers(removed, [content, loaded, removal])),
+      toContentRead: busy([[0, content.setAt]]),
+    },
+    tasks: {
+      longest: tasks.length > 0 ? Math.max(...tasks) : Number.NaN,
+      over50: tasks.filter((ms) => ms > 50).length,
+    },
     callbacks: {
       content: content.doneAt - content.firedAt,
       loaded: loaded.doneAt - loaded.firedAt,
@@ -140,15 +240,20 @@ export async function segmentedStart(
     predicate: (message) => message.text() === 'bench: splash removed',
     timeout: 120_000,
   });
+  const browser = context.browser();
+  if (browser) await browser.startTracing(page, { categories: TRACE_CATEGORIES });
   await page.goto(url);
   await removed;
+  const trace = browser
+    ? (JSON.parse((await browser.stopTracing()).toString('utf8')) as { traceEvents: TraceEvent[] }).traceEvents
+    : [];
   const record = await page.evaluate(() => {
     const state = (window as unknown as { benchSegments: Required<PageRecord> }).benchSegments;
     const marks = performance.getEntriesByType('mark').map((mark) => ({ name: mark.name, at: mark.startTime }));
     return { ...state, marks };
   });
   await page.close();
-  return segmentsOf(record);
+  return segmentsOf(record, trace);
 }
 
 function median(values: number[]): number {
@@ -203,20 +308,26 @@ export async function compareSegments(
 
   for (const [index, build] of builds.entries()) {
     console.log(
-      `\n${build.label}, each second start at ${cpu}× (ms): home, outside the timers, ${SEGMENTS.join(' | ')}`,
+      `\n${build.label}, each second start at ${cpu}× (ms): home, wall / busy outside the timers, ${SEGMENTS.join(' | ')}`,
     );
     for (const start of results[index]) {
       console.log(
-        `  ${ms(start.homeMs)}, ${ms(start.homeMs - 1100)}: ${SEGMENTS.map((segment) => ms(start.segments[segment])).join(' | ')}`,
+        `  ${ms(start.homeMs)}, ${ms(start.homeMs - 1100)} / ${ms(start.busy.outside)}: ${SEGMENTS.map((segment) => ms(start.segments[segment])).join(' | ')}`,
       );
     }
   }
   header(`second start at ${cpu}× CPU, medians of ${runs} (ms)`);
   row('home after', (start) => start.homeMs);
   row('wall outside the timers', (start) => start.homeMs - 1100);
+  row('main-thread busy outside the timers', (start) => start.busy.outside);
+  row('  of it before the content read', (start) => start.busy.toContentRead);
+  row('main-thread busy before home', (start) => start.busy.total);
+  row('longest task before home', (start) => start.tasks.longest);
+  row('tasks over 50 ms before home', (start) => start.tasks.over50);
   for (const segment of SEGMENTS) row(`  ${segment}`, (start) => start.segments[segment]);
   row('  EVT_CONTENT timer callback', (start) => start.callbacks.content);
   row('  EVT_LOADED timer callback', (start) => start.callbacks.loaded);
+
   const names = [...new Set(results.flat().flatMap((start) => Object.keys(start.marks)))].sort(
     (a, b) => median(results.flat().map((s) => s.marks[a])) - median(results.flat().map((s) => s.marks[b])),
   );
