@@ -73,6 +73,9 @@ function recorder(marks: { start: string; removed: string }): void {
       state.removedAt = performance.now();
       performance.mark(marks.removed);
       observer.disconnect();
+      // Told through the console: waiting in the page (waitForFunction) would evaluate the test
+      // tool's own script there during the start, a long task that is not the app's.
+      console.debug('bench: splash removed');
     }
   });
   observer.observe(document, { childList: true, subtree: true });
@@ -101,14 +104,12 @@ async function measureStart(browser: Browser, context: BrowserContext, url: stri
   const page = await context.newPage();
   await page.addInitScript(recorder, { start: START_MARK, removed: REMOVED_MARK });
   await browser.startTracing(page, { categories: TRACE_CATEGORIES });
+  const removed = page.waitForEvent('console', {
+    predicate: (message) => message.text() === 'bench: splash removed',
+    timeout: 60_000,
+  });
   await page.goto(url);
-  await page.waitForFunction(
-    () => (window as unknown as { benchStart: { removedAt?: number } }).benchStart.removedAt,
-    null,
-    {
-      timeout: 60_000,
-    },
-  );
+  await removed;
   const trace = JSON.parse((await browser.stopTracing()).toString('utf8')) as { traceEvents: TraceEvent[] };
   const timing = await page.evaluate(() => ({
     removedAt: (window as unknown as { benchStart: { removedAt: number } }).benchStart.removedAt,

@@ -29,7 +29,7 @@ import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { loadavg } from 'node:os';
 import { join, resolve } from 'node:path';
 import { brotliCompressSync } from 'node:zlib';
-import { type Browser, type BrowserContext, chromium } from '@playwright/test';
+import { type Browser, type BrowserContext, type Page, chromium } from '@playwright/test';
 import { chromiumPath } from '../scripts/chromium.mjs';
 import { startDemoServer } from '../scripts/demo-server.mjs';
 import { START_BUDGET_BYTES, startFiles } from '../scripts/entry-budget.mjs';
@@ -177,9 +177,20 @@ function recorder(): void {
       state.removedAt = performance.now();
       performance.mark('bench-splash-removed');
       observer.disconnect();
+      // Told through the console: waiting in the page (waitForFunction) would evaluate the test
+      // tool's own script there during the start, a task of some 60 ms at 4× that is not the app's.
+      console.debug('bench: splash removed');
     }
   });
   observer.observe(document, { childList: true, subtree: true });
+}
+
+/** Resolves when the page's recorder tells that the splash went. */
+function splashRemoved(page: Page): Promise<unknown> {
+  return page.waitForEvent('console', {
+    predicate: (message) => message.text() === 'bench: splash removed',
+    timeout: 120_000,
+  });
 }
 
 function busyTime(events: TraceEvent[]): number {
@@ -208,14 +219,9 @@ async function measureStart(
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu });
   await page.addInitScript(recorder);
   await browser.startTracing(page, { categories: ['devtools.timeline', 'blink.user_timing', 'toplevel'] });
+  const removed = splashRemoved(page);
   await page.goto(url);
-  await page.waitForFunction(
-    () => (window as unknown as { benchTargets: { removedAt?: number } }).benchTargets.removedAt,
-    null,
-    {
-      timeout: 120_000,
-    },
-  );
+  await removed;
   const trace = JSON.parse((await browser.stopTracing()).toString('utf8')) as { traceEvents: TraceEvent[] };
   const state = await page.evaluate(
     () => (window as unknown as { benchTargets: { removedAt: number; longTasks: number[] } }).benchTargets,
@@ -280,12 +286,9 @@ async function traceSecondStarts(browser: Browser, url: string, cpu: number, lab
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu });
     await page.addInitScript(recorder);
     const stop = await startTrace(cdp);
+    const removed = splashRemoved(page);
     await page.goto(url);
-    await page.waitForFunction(
-      () => (window as unknown as { benchTargets: { removedAt?: number } }).benchTargets.removedAt,
-      null,
-      { timeout: 120_000 },
-    );
+    await removed;
     printReport(`${label}, second start ${run + 1}`, await stop());
     await page.close();
   }

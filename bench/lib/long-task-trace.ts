@@ -38,6 +38,8 @@ const WORK = new Set([
   'TimerFire',
   'FireAnimationFrame',
   'EvaluateScript',
+  // A module script's evaluation (the entry and the chunks it imports) is not an EvaluateScript.
+  'v8.evaluateModule',
   'v8.compile',
   'V8.GC_SCAVENGER',
   'MinorGC',
