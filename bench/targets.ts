@@ -10,7 +10,8 @@
  *  - a first and a second start at 4× CPU in the system Chromium (390 × 844): time to home (the
  *    splash removed), main-thread tasks over 50 ms before it, and main-thread work outside the
  *    specified timers of a start (500 ms to EVT_CONTENT, 500 ms more to EVT_LOADED on a cached
- *    start, 100 ms to the removal);
+ *    start, 100 ms to the removal), as wall time and, for a second start, as the main thread's
+ *    busy time while none of those timers is pending (the target read literally; see below);
  *  - with `--trace`, what each long task of two more second starts at 4× was made of;
  *  - with `--segments` (alone: nothing else is measured then), where the wall time of cached
  *    starts at 4× goes outside the timers, segment by segment (`lib/start-segments.ts`), and beside
@@ -35,7 +36,7 @@ import { startDemoServer } from '../scripts/demo-server.mjs';
 import { START_BUDGET_BYTES, startFiles } from '../scripts/entry-budget.mjs';
 import { argument, useScratchFolders } from './lib/command-line';
 import { type TraceEvent, printReport, startTrace } from './lib/long-task-trace';
-import { compareSegments } from './lib/start-segments';
+import { type PageRecord, compareSegments, segmentRecorder, segmentsOf } from './lib/start-segments';
 
 const APP_PORT = Number(process.env.BENCH_PORT ?? 8822);
 const EMPTY_PORT = APP_PORT + 1;
@@ -160,6 +161,11 @@ interface StartFigures {
   longTasks: number[];
   /** Main-thread task time from navigation until the removal (renderer main thread, from a trace). */
   busyMs: number;
+  /**
+   * The part of it outside the timers, while none of the cached start's three timers is pending
+   * (`lib/start-segments.ts`); NaN for a first start, whose timers differ.
+   */
+  outsideBusyMs: number;
 }
 
 /** Runs in the page before its own scripts: long tasks, and the moment the splash goes. */
@@ -218,21 +224,33 @@ async function measureStart(
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu });
   await page.addInitScript(recorder);
+  await page.addInitScript(segmentRecorder);
   await browser.startTracing(page, { categories: ['devtools.timeline', 'blink.user_timing', 'toplevel'] });
   const removed = splashRemoved(page);
   await page.goto(url);
   await removed;
   const trace = JSON.parse((await browser.stopTracing()).toString('utf8')) as { traceEvents: TraceEvent[] };
-  const state = await page.evaluate(
-    () => (window as unknown as { benchTargets: { removedAt: number; longTasks: number[] } }).benchTargets,
-  );
+  const { state, timers } = await page.evaluate(() => {
+    const scope = window as unknown as {
+      benchTargets: { removedAt: number; longTasks: number[] };
+      benchSegments: Required<PageRecord>;
+    };
+    const marks = performance.getEntriesByType('mark').map((mark) => ({ name: mark.name, at: mark.startTime }));
+    return { state: scope.benchTargets, timers: { ...scope.benchSegments, marks } };
+  });
   await page.close();
-  return { homeMs: state.removedAt, longTasks: state.longTasks, busyMs: busyTime(trace.traceEvents) };
+  return {
+    homeMs: state.removedAt,
+    longTasks: state.longTasks,
+    busyMs: busyTime(trace.traceEvents),
+    outsideBusyMs: segmentsOf(timers, trace.traceEvents)?.busy.outside ?? Number.NaN,
+  };
 }
 
 interface StartSummary {
   home: number;
   outside: number;
+  outsideBusy: number;
   busy: number;
   longest: number;
   over50: number;
@@ -243,6 +261,7 @@ function summary(figures: StartFigures[], timers: number): StartSummary {
   return {
     home: median(figures.map((f) => f.homeMs)),
     outside: median(figures.map((f) => f.homeMs - timers)),
+    outsideBusy: median(figures.map((f) => f.outsideBusyMs).filter(Number.isFinite)),
     busy: median(figures.map((f) => f.busyMs)),
     longest: Math.max(0, ...figures.flatMap((f) => f.longTasks)),
     over50: median(figures.map((f) => f.longTasks.filter((d) => d > 50).length)),
@@ -303,6 +322,8 @@ function printStarts(label: string, figures: { first: StartSummary; second: Star
     line(`${label}, ${which} start: home after`, ms(s.home));
     line(`${label}, ${which} start: main-thread work`, ms(s.busy));
     line(`${label}, ${which} start: wall outside the timers`, ms(s.outside));
+    if (Number.isFinite(s.outsideBusy))
+      line(`${label}, ${which} start: main-thread work outside the timers`, ms(s.outsideBusy));
     line(
       `${label}, ${which} start: longest task / tasks > 50 ms / > 100 ms`,
       `${ms(s.longest)} / ${s.over50} / ${s.over100}`,

@@ -41,7 +41,7 @@ interface TimerRecord {
   doneAt: number;
 }
 
-interface PageRecord {
+export interface PageRecord {
   removedAt?: number;
   timers: TimerRecord[];
   marks: Array<{ name: string; at: number }>;
@@ -130,7 +130,7 @@ const ANCHOR_MARK = 'bench-segments-anchor';
 const TRACE_CATEGORIES = ['devtools.timeline', 'blink.user_timing', 'toplevel'];
 
 /** Runs in the page before its own scripts: its timers, and the moment the splash goes. */
-function segmentRecorder(): void {
+export function segmentRecorder(): void {
   const state: PageRecord = { timers: [], marks: [] };
   Object.assign(window, { benchSegments: state });
   // Ties the page's clock to the trace's: the mark is an event of the trace too.
