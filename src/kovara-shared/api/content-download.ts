@@ -57,6 +57,8 @@ export interface DownloadHooks {
   store(document: ContentDocument): Promise<void>;
   /** Copies the stored document's fields onto the service. */
   apply(document: ContentDocument): void;
+  /** Resolves once the stored document texts are in the programme record (the undo's copies). */
+  documentsAtHand(): Promise<void>;
   /** The usage event of the outcome. */
   record(method: 'Success' | 'Failure', error?: string): void;
 }
@@ -208,6 +210,8 @@ export class ContentDownload {
     const { storage, strings, program } = this.io;
     const undo: Array<() => Promise<unknown>> = [];
     try {
+      // A failed write puts back the texts held before, so they must all be read first.
+      await this.hooks.documentsAtHand();
       const tables: Array<[DocumentTable, DocumentField, string | null, readonly string[] | undefined]> = [
         [HOTEL_TABLE, 'HoteljsonStorageRefactored', download.hotels, download.parts?.hotels],
         [OUTLET_TABLE, 'OutletsjsonStorageRefactored', download.outlets, download.parts?.outlets],
