@@ -59,6 +59,8 @@ export interface DownloadHooks {
   apply(document: ContentDocument): void;
   /** Resolves once the stored document texts are in the programme record (the undo's copies). */
   documentsAtHand(): Promise<void>;
+  /** The outlet document was stored without coming to the page: it is read when next asked for. */
+  outletsStored(): void;
   /** The usage event of the outcome. */
   record(method: 'Success' | 'Failure', error?: string): void;
 }
@@ -199,6 +201,7 @@ export class ContentDownload {
       options,
       now: Date.now(),
       sqlStoreOn: program.sqliteactive === 'true',
+      withholdOutlets: this.io.storage.takesHandedOverDocuments,
     });
   }
 
@@ -245,6 +248,7 @@ export class ContentDownload {
       download.parts?.outlets?.handedOver?.close();
     }
     if (download.hotels !== null) program.HoteljsonStorageRefactored = download.hotels;
-    if (download.outlets !== null) program.OutletsjsonStorageRefactored = download.outlets;
+    if (download.outletsWithheld) this.hooks.outletsStored();
+    else if (download.outlets !== null) program.OutletsjsonStorageRefactored = download.outlets;
   }
 }

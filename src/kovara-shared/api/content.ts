@@ -27,7 +27,7 @@ export const LAST_DOWNLOAD_SIZE_KEY = 'ContentDownloadSize';
 
 type ContentStorage = Pick<
   StorageService,
-  'ready' | 'getContent' | 'setContent' | 'getStrings' | 'readDocument' | 'writeDocument'
+  'ready' | 'getContent' | 'setContent' | 'getStrings' | 'readDocument' | 'writeDocument' | 'takesHandedOverDocuments'
 >;
 type ContentStrings = Pick<StringsService, 'getStrings' | 'updateStrings' | 't'>;
 export type DocumentField = 'HoteljsonStorageRefactored' | 'OutletsjsonStorageRefactored';
@@ -163,6 +163,9 @@ export class ContentService {
       store: (document) => this.storeContent(document),
       apply: (document) => this.apply(document),
       documentsAtHand: () => this.documentsAtHand(),
+      outletsStored: () => {
+        this.outletsRead = null;
+      },
       record: (method, error) => this.record(method, error),
     });
     return download.run(progress);
