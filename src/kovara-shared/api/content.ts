@@ -52,7 +52,7 @@ export const OUTLET_TABLE: DocumentTable = 'respdataoutlet';
 /** Readers of the cached content get it a moment after the read, as the start-up sequence expects. */
 const CONTENT_EVENT_DELAY_MS = 500;
 /** Names the content document must never overwrite on the service. */
-const OWN_FIELDS = new Set(['io', 'contentDate']);
+const OWN_FIELDS = new Set(['io', 'contentDate', 'documentsRead', 'outletsRead']);
 
 const log = getLogger('ContentService');
 
