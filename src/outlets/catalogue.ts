@@ -226,7 +226,7 @@ export interface DocumentSources {
   program: { HoteljsonStorageRefactored: string; OutletsjsonStorageRefactored: string; defaultLanguage: string };
   constants: { Language: string };
   /** The content service: its language block holds the records when no separate document is stored. */
-  content: { readonly lang?: unknown };
+  content: { readonly lang?: unknown; documentsAtHand?(): Promise<void> };
   /** The stored documents' records, read where the database runs, where it can. */
   storage?: Partial<Pick<StorageService, 'documentRecords' | 'documentRecord'>>;
 }
@@ -372,6 +372,7 @@ export async function documentRecordOf<T extends { code?: unknown }>(
   code: string,
 ): Promise<T | undefined> {
   if (code === '') return undefined;
+  await sources.content.documentsAtHand?.();
   const request = documentRequest(sources, kind);
   if (request.text !== '' && !blockAtHand(kind, request)) {
     try {

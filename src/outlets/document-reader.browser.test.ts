@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { type DocumentSources, catalogueBlock } from './catalogue';
+import { type DocumentSources, catalogueBlock, documentRecordOf } from './catalogue';
 import { CHARACTERS_PER_PIECE, RECORDS_PER_PART, readDocumentsAside } from './document-reader';
 
 function documentText(blocks: Record<string, { hotels?: unknown[]; outlets?: unknown[] }>): string {
@@ -48,5 +48,24 @@ describe('reading the stored documents in a worker', () => {
     const from = sources('{"data":', 'not a document');
     await readDocumentsAside(from);
     expect(catalogueBlock(from)).toMatchObject({ hotels: [], outlets: [] });
+  });
+
+  it.each([
+    {
+      case: 'a list',
+      read: (from: DocumentSources) => readDocumentsAside(from).then(() => catalogueBlock(from).outlets),
+    },
+    {
+      case: 'a detail',
+      read: (from: DocumentSources) => documentRecordOf(from, 'outlets', 'O1').then((found) => [found]),
+    },
+  ])('has the content read the outlet document it holds back before $case reads it', async ({ read }) => {
+    const outlets = documentText({ zh: { outlets: [{ code: 'O1', title: '店' }] } });
+    const from = sources(documentText({}), '');
+    // The content reads the stored outlet document only when a screen first asks for it.
+    from.content.documentsAtHand = async () => {
+      from.program.OutletsjsonStorageRefactored = outlets;
+    };
+    expect(await read(from)).toEqual([{ code: 'O1', title: '店' }]);
   });
 });

@@ -78,6 +78,8 @@ const LIST_FIELDS: Record<DocumentKind, readonly string[]> = { hotels: HOTEL_LIS
  */
 export async function readDocumentsAside(sources: DocumentSources, piece = CHARACTERS_PER_PIECE): Promise<void> {
   const kinds: DocumentKind[] = ['hotels', 'outlets'];
+  // The content reads a stored text it has not read yet (the outlets are not read at start).
+  await sources.content.documentsAtHand?.();
   await Promise.all(
     kinds.map(async (kind) => {
       const request = documentRequest(sources, kind);

@@ -117,6 +117,11 @@ export interface SqlDocumentStore {
     query: RecordsQuery,
     take: (records: Record<string, unknown>[]) => void,
   ): Promise<string | null>;
+  /**
+   * Whether `write` takes a text handed over on a port (`DocumentParts.handedOver`) with no pieces
+   * given: the page then need not take in a long text only to have it stored.
+   */
+  readonly takesHandedOver?: boolean;
   /** One whole record of a document's list, by code; null when there is none. */
   record?(table: 'respdatas8' | 'respdataoutlet', query: RecordQuery): Promise<Record<string, unknown> | null>;
 }

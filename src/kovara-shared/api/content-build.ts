@@ -22,6 +22,11 @@ export interface Download {
    * also handed them over on a port, the database takes them from there instead.
    */
   parts?: { hotels?: DocumentParts; outlets?: DocumentParts };
+  /**
+   * The outlet document did not come to the page (its text here is ""): it went to the database
+   * on the port of `parts.outlets`, and is read from there when a screen asks for it.
+   */
+  outletsWithheld?: boolean;
 }
 
 export interface BuildRequest extends DownloadWatch {
@@ -36,6 +41,12 @@ export interface BuildRequest extends DownloadWatch {
   /** The moment the documents are dated with. */
   now: number;
   sqlStoreOn: boolean;
+  /**
+   * The database takes the outlet document from a port of the worker that built it: the text (tens
+   * of megabytes with thousands of outlets) is then not sent to the page at all. Only a worker
+   * does this; a build on the page's thread has the text at hand anyway.
+   */
+  withholdOutlets?: boolean;
 }
 
 /** Parses a download body and builds every document from it; nothing is stored. */

@@ -57,6 +57,10 @@ export interface DownloadHooks {
   store(document: ContentDocument): Promise<void>;
   /** Copies the stored document's fields onto the service. */
   apply(document: ContentDocument): void;
+  /** Resolves once the stored document texts are in the programme record (the undo's copies). */
+  documentsAtHand(): Promise<void>;
+  /** The outlet document was stored without coming to the page: it is read when next asked for. */
+  outletsStored(): void;
   /** The usage event of the outcome. */
   record(method: 'Success' | 'Failure', error?: string): void;
 }
@@ -197,6 +201,7 @@ export class ContentDownload {
       options,
       now: Date.now(),
       sqlStoreOn: program.sqliteactive === 'true',
+      withholdOutlets: this.io.storage.takesHandedOverDocuments,
     });
   }
 
@@ -208,6 +213,8 @@ export class ContentDownload {
     const { storage, strings, program } = this.io;
     const undo: Array<() => Promise<unknown>> = [];
     try {
+      // A failed write puts back the texts held before, so they must all be read first.
+      await this.hooks.documentsAtHand();
       const tables: Array<[DocumentTable, DocumentField, string | null, readonly string[] | undefined]> = [
         [HOTEL_TABLE, 'HoteljsonStorageRefactored', download.hotels, download.parts?.hotels],
         [OUTLET_TABLE, 'OutletsjsonStorageRefactored', download.outlets, download.parts?.outlets],
@@ -241,6 +248,7 @@ export class ContentDownload {
       download.parts?.outlets?.handedOver?.close();
     }
     if (download.hotels !== null) program.HoteljsonStorageRefactored = download.hotels;
-    if (download.outlets !== null) program.OutletsjsonStorageRefactored = download.outlets;
+    if (download.outletsWithheld) this.hooks.outletsStored();
+    else if (download.outlets !== null) program.OutletsjsonStorageRefactored = download.outlets;
   }
 }

@@ -85,7 +85,7 @@ export function workerBuilder(): ContentBuilder {
       }
       const { download, handOver = {} } = reply;
       const { hotels, outlets } = waiting.received;
-      if (hotels.length === 0 && outlets.length === 0) {
+      if (hotels.length === 0 && outlets.length === 0 && !download.outletsWithheld) {
         waiting.resolve(download);
         return;
       }
@@ -97,7 +97,8 @@ export function workerBuilder(): ContentBuilder {
         outlets: outlets.length === 0 ? download.outlets : joined(outlets),
         parts: {
           ...(hotels.length > 0 && { hotels: parts(hotels, handOver.hotels) }),
-          ...(outlets.length > 0 && { outlets: parts(outlets, handOver.outlets) }),
+          // A withheld text has no pieces here, only its port.
+          ...((outlets.length > 0 || download.outletsWithheld) && { outlets: parts(outlets, handOver.outlets) }),
         },
       });
     };

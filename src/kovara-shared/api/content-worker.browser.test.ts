@@ -93,6 +93,22 @@ describe('the content build in a worker', () => {
   });
 
   it.each([
+    { case: 'a short one', text: () => body({ en: { title: 'English' } }) },
+    { case: 'one too long for one message', text: longBody },
+  ])('withholds the outlet document from the page, handing $case over to the database whole', async ({ text }) => {
+    const expected = buildDownload(request(text()));
+    const download = await workerBuilder()({ ...request(text()), withholdOutlets: true });
+    expect(download).toMatchObject({ outletsWithheld: true, outlets: '', hotels: expected.hotels });
+    // No piece of it came to the page: only the port the database reads it from.
+    expect(download.parts?.outlets).toHaveLength(0);
+    expect(download.parts?.outlets?.handedOver).toBeInstanceOf(MessagePort);
+    const idbName = `averon-sql-withheld-test-${crypto.randomUUID()}`;
+    const database = new WorkerSqlDatabase('mydb', idbName, idbName);
+    await database.documents.write('respdataoutlet', download.outlets!, download.parts?.outlets);
+    expect(await database.documents.read('respdataoutlet')).toBe(expected.outlets);
+  });
+
+  it.each([
     ['a truncated body', body({ en: { title: 'English' } }).slice(0, 90), /JSON/],
     ['an unsupported language', body({ en: { title: 'English' }, fr: { title: 'Français' } }), /"fr" is not among/],
   ])('refuses %s with the message of the build', async (_case, text, message) => {

@@ -77,16 +77,19 @@ scope.onmessage = async (event) => {
     const handOver: { hotels?: MessagePort; outlets?: MessagePort } = {};
     for (const field of ['hotels', 'outlets'] as const) {
       const text = download[field];
-      if (text === null || text.length <= TEXT_PART) continue;
+      // A withheld text goes only to the database, whatever its length.
+      const withheld = field === 'outlets' && request.withholdOutlets === true && text !== null;
+      if (text === null || (text.length <= TEXT_PART && !withheld)) continue;
       const channel = new MessageChannel();
       for (let start = 0; start < text.length; start += TEXT_PART) {
         const part = text.slice(start, start + TEXT_PART);
-        scope.postMessage({ id, field, part });
+        if (!withheld) scope.postMessage({ id, field, part });
         channel.port1.postMessage({ part } satisfies HandedOverPiece);
       }
       channel.port1.postMessage({ end: true } satisfies HandedOverPiece);
       handOver[field] = channel.port2;
       download[field] = '';
+      if (withheld) download.outletsWithheld = true;
     }
     scope.postMessage({ id, ok: true, download, handOver }, Object.values(handOver));
   } catch (error) {

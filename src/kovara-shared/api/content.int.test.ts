@@ -129,6 +129,8 @@ describe('content download and validation against the programme server', () => {
     next.app.loadContent();
     await eventually(() => next.loadedCount() === 1);
     expect(next.content.signature).toBe(served.signature);
+    // The outlet document is read once a screen asks for it.
+    await next.content.documentsAtHand();
     expect(listedPerLanguage(next.program.OutletsjsonStorageRefactored, 'outlets')).toEqual(outlets);
     expect(next.kit.progressDialogs).toEqual([]);
   });

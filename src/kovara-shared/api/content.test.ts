@@ -391,6 +391,9 @@ describe('ContentService start', () => {
     const next = await start({ platform });
 
     expect(Program.HoteljsonStorageRefactored).toBe(stored.hotelText);
+    // The outlet document is read only once a screen asks for the documents.
+    expect(Program.OutletsjsonStorageRefactored).toBe('');
+    await next.content.documentsAtHand();
     expect(Program.OutletsjsonStorageRefactored).toBe(stored.outletText);
     expect([next.content.signature, next.content.getContentDate(), next.content.lang?.hotels]).toEqual([
       'sig-1',
@@ -398,6 +401,28 @@ describe('ContentService start', () => {
       [],
     ]);
     await vi.waitFor(() => expect(next.strings.t('app.title')).toBe('Averon'));
+  });
+
+  it('puts back the stored documents when a later start downloads before the outlet document was asked for', async () => {
+    const first = await start({
+      replies: [{ body: downloadBody('sig-1') }, { body: downloadBody('sig-2', 'Renamed Hotel') }],
+    });
+    await first.content.fetchContent();
+    const stored = await snapshot(first);
+    for (const key of ['HoteljsonStorageRefactored', 'OutletsjsonStorageRefactored'] as const) Program[key] = '';
+    const platform = createFakePlatform({
+      files: first.platform.files,
+      keyValue: first.platform.keyValue,
+      credentials: first.platform.credentials,
+      sql: first.platform.sql.reopened(),
+    }) as FakePlatform;
+    const next = await start({ platform, replies: [{ body: downloadBody('sig-2', 'Renamed Hotel') }] });
+    platform.keyValue.full = true;
+
+    await expect(next.content.fetchContent()).rejects.toMatchObject({ status: 400 });
+
+    platform.keyValue.full = false;
+    expect(await snapshot(next)).toEqual(stored);
   });
 
   it('leaves the document texts as they are when the tables hold nothing, and has no content', async () => {

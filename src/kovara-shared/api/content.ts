@@ -27,7 +27,7 @@ export const LAST_DOWNLOAD_SIZE_KEY = 'ContentDownloadSize';
 
 type ContentStorage = Pick<
   StorageService,
-  'ready' | 'getContent' | 'setContent' | 'getStrings' | 'readDocument' | 'writeDocument'
+  'ready' | 'getContent' | 'setContent' | 'getStrings' | 'readDocument' | 'writeDocument' | 'takesHandedOverDocuments'
 >;
 type ContentStrings = Pick<StringsService, 'getStrings' | 'updateStrings' | 't'>;
 export type DocumentField = 'HoteljsonStorageRefactored' | 'OutletsjsonStorageRefactored';
@@ -52,7 +52,7 @@ export const OUTLET_TABLE: DocumentTable = 'respdataoutlet';
 /** Readers of the cached content get it a moment after the read, as the start-up sequence expects. */
 const CONTENT_EVENT_DELAY_MS = 500;
 /** Names the content document must never overwrite on the service. */
-const OWN_FIELDS = new Set(['io', 'contentDate']);
+const OWN_FIELDS = new Set(['io', 'contentDate', 'documentsRead', 'outletsRead']);
 
 const log = getLogger('ContentService');
 
@@ -89,6 +89,8 @@ export class ContentService {
 
   private readonly io: ContentIo;
   private readonly documentsRead: Promise<void>;
+  /** The stored outlet document's read, made when a screen first asks for the documents. */
+  private outletsRead: Promise<void> | null = null;
 
   constructor(
     http: ContentIo['http'],
@@ -103,11 +105,10 @@ export class ContentService {
     build: ContentBuilder | null = null,
   ) {
     this.io = { http, storage, strings, analytics, kit, program, constants, fetch: fetchImpl, keyValue, build };
+    // The hotel document is read before the content is announced (home shows its texts); the
+    // outlet document, tens of megabytes with thousands of outlets, only when first asked for.
     this.documentsRead = this.sqlStoreOn
-      ? Promise.all([
-          this.readDocument(HOTEL_TABLE, 'HoteljsonStorageRefactored'),
-          this.readDocument(OUTLET_TABLE, 'OutletsjsonStorageRefactored'),
-        ]).then(() => undefined)
+      ? this.readDocument(HOTEL_TABLE, 'HoteljsonStorageRefactored')
       : Promise.resolve();
     // Screens made before the content arrives (the sign-in modal) follow its fields as they come.
     const self = shallowReactive(this) as this;
@@ -126,6 +127,17 @@ export class ContentService {
 
   getContentDate(): number | null | undefined {
     return this.contentDate;
+  }
+
+  /**
+   * Resolves once both stored document texts are in the programme record. The outlet document is
+   * read on the first call, not at start: only its own screens use it, and taking its text into
+   * the page before home made the start's later tasks (drawing, collecting) longer.
+   */
+  documentsAtHand(): Promise<void> {
+    if (!this.sqlStoreOn) return Promise.resolve();
+    this.outletsRead ??= this.readDocument(OUTLET_TABLE, 'OutletsjsonStorageRefactored');
+    return Promise.all([this.documentsRead, this.outletsRead]).then(() => undefined);
   }
 
   /** Stores the document in its envelope, dated now. */
@@ -150,6 +162,10 @@ export class ContentService {
     const download = new code.ContentDownload(this.io, {
       store: (document) => this.storeContent(document),
       apply: (document) => this.apply(document),
+      documentsAtHand: () => this.documentsAtHand(),
+      outletsStored: () => {
+        this.outletsRead = null;
+      },
       record: (method, error) => this.record(method, error),
     });
     return download.run(progress);

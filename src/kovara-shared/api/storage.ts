@@ -434,6 +434,11 @@ export class StorageService {
     return this.platform.sql.documents?.records?.(table, query, take);
   }
 
+  /** Whether the database stores a document text handed over by the worker that made it (see `writeDocument`). */
+  get takesHandedOverDocuments(): boolean {
+    return this.platform.sql.documents?.takesHandedOver === true;
+  }
+
   /** One whole record of a document by code, where the database can find it (else undefined). */
   documentRecord(table: DocumentTable, query: RecordQuery): Promise<Record<string, unknown> | null> | undefined {
     return this.platform.sql.documents?.record?.(table, query);

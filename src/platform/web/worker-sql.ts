@@ -70,6 +70,7 @@ export class WorkerSqlDatabase implements SqlDatabase {
       records: async (table, query, take) =>
         (await this.call({ op: 'records', table, query }, [], take)).language ?? null,
       record: async (table, query) => (await this.call({ op: 'record', table, query })).record ?? null,
+      takesHandedOver: true,
     };
   }
 
