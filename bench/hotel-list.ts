@@ -1,7 +1,7 @@
 /**
  * How smooth the hotel list stays with large generated content, in the system Chromium at 4× CPU.
  *
- *   npx tsx bench/hotel-list.ts [--sizes 500,5000] [--cpu 4] [--look ios|android] [--taps 7] [--rests 9] [--trace [--invalidations] | --profile]
+ *   npx tsx bench/hotel-list.ts [--sizes 500,5000] [--cpu 4] [--look ios|android] [--taps 7] [--rests 9] [--trace [--invalidations] [--over 25] | --profile]
  *
  * Builds the app against a demo server started here. In a fresh browser context whose content
  * download is answered with generated content of the first size (every hotel in the group set
@@ -54,6 +54,8 @@ const SIZES = (argument('sizes') ?? '500,5000').split(',').map(Number);
 const TRACE = process.argv.includes('--trace');
 /** `--invalidations` (with `--trace`): also what made the styles of the long tasks be computed again. */
 const INVALIDATIONS = process.argv.includes('--invalidations');
+/** `--over 25` (with `--trace`): the tasks looked into are those over 25 ms instead of 50. */
+const TRACE_OVER_MS = Number(argument('over') ?? 50);
 /** `--profile`: a CPU profile of each phase (the app built unminified), its top functions by own time. */
 const PROFILE = process.argv.includes('--profile');
 
@@ -105,9 +107,9 @@ async function traced(cdp: CDPSession, label: string, phase: () => Promise<void>
     return [];
   }
   if (TRACE) {
-    const stop = await startTrace(cdp, INVALIDATIONS);
+    const stop = await startTrace(cdp, INVALIDATIONS, TRACE_OVER_MS);
     await phase();
-    printReport(label, await stop());
+    printReport(label, await stop(), TRACE_OVER_MS);
     return [];
   }
   const stop = await startTaskRecord(cdp);

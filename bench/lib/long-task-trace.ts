@@ -86,8 +86,14 @@ export interface TaskReport {
 /**
  * Starts recording; the function returned ends it and gives the report. `invalidations` also
  * records why styles were invalidated (it makes every DOM change slower: for finding causes only).
+ * `overMs`: the tasks looked into are those longer than this (below 50 ms, the frames that come
+ * near a long task show what to cut before they reach it).
  */
-export async function startTrace(cdp: CDPSession, invalidations = false): Promise<() => Promise<TaskReport>> {
+export async function startTrace(
+  cdp: CDPSession,
+  invalidations = false,
+  overMs = 50,
+): Promise<() => Promise<TaskReport>> {
   const events: TraceEvent[] = [];
   const collect = (message: { value: object[] }) => void events.push(...(message.value as TraceEvent[]));
   cdp.on('Tracing.dataCollected', collect);
@@ -110,11 +116,11 @@ export async function startTrace(cdp: CDPSession, invalidations = false): Promis
     await cdp.send('Tracing.end');
     await done;
     cdp.off('Tracing.dataCollected', collect);
-    return reportOf(events);
+    return reportOf(events, overMs);
   };
 }
 
-function reportOf(events: TraceEvent[]): TaskReport {
+function reportOf(events: TraceEvent[], overMs: number): TaskReport {
   const mains = new Set(
     events
       .filter((event) => event.ph === 'M' && event.name === 'thread_name' && event.args?.name === 'CrRendererMain')
@@ -146,7 +152,7 @@ function reportOf(events: TraceEvent[]): TaskReport {
       ends.set(event.name, event.ts + event.dur!);
       allWork.set(event.name, (allWork.get(event.name) ?? 0) + event.dur! / 1000);
     }
-    const long = list.filter((event) => event.name === 'RunTask' && (event.dur ?? 0) > 50_000);
+    const long = list.filter((event) => event.name === 'RunTask' && (event.dur ?? 0) > overMs * 1000);
     for (const task of long) {
       tasks += 1;
       longest = Math.max(longest, task.dur! / 1000);
@@ -215,9 +221,9 @@ function reportOf(events: TraceEvent[]): TaskReport {
   };
 }
 
-export function printReport(label: string, report: TaskReport): void {
+export function printReport(label: string, report: TaskReport, overMs = 50): void {
   console.log(
-    `\n${label}: ${report.tasks} tasks over 50 ms, longest ${report.longestMs.toFixed(1)} ms, ${report.totalMs.toFixed(0)} ms in all`,
+    `\n${label}: ${report.tasks} tasks over ${overMs} ms, longest ${report.longestMs.toFixed(1)} ms, ${report.totalMs.toFixed(0)} ms in all`,
   );
   for (const [name, ms] of report.work) console.log(`${ms.toFixed(1).padStart(9)} ms  ${name}`);
   console.log(
