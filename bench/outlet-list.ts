@@ -261,6 +261,11 @@ async function measure(page: Page): Promise<Figures> {
       const input = document.querySelector<HTMLInputElement>('.view-main .page-current .searchbar input');
       if (!input) throw new Error('no search field');
       input.focus();
+      // The first key comes after the tap has been handled and the bar turned on and drawn, as
+      // with a member: typed in the focus's own task, it made one task of the two.
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      await new Promise((resolve) => requestAnimationFrame(resolve));
+      await new Promise((resolve) => requestAnimationFrame(resolve));
       const figures: Array<{ script: number; frame: number }> = [];
       const frames = (window as unknown as { benchFrames: { script: number } }).benchFrames;
       // Typed forward, then erased again, one character per keystroke.
