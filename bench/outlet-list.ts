@@ -261,6 +261,11 @@ async function measure(page: Page): Promise<Figures> {
       const input = document.querySelector<HTMLInputElement>('.view-main .page-current .searchbar input');
       if (!input) throw new Error('no search field');
       input.focus();
+      // The first key comes after the tap has been handled and the bar turned on and drawn, as
+      // with a member: typed in the focus's own task, it made one task of the two.
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      await new Promise((resolve) => requestAnimationFrame(resolve));
+      await new Promise((resolve) => requestAnimationFrame(resolve));
       const figures: Array<{ script: number; frame: number }> = [];
       const frames = (window as unknown as { benchFrames: { script: number } }).benchFrames;
       // Typed forward, then erased again, one character per keystroke.
@@ -408,13 +413,21 @@ const ROWS: Array<[string, (figures: Figures) => number, string?]> = [
   ['page heap, list open, after a collection', (figures) => figures.heapKept, 'MB'],
 ];
 
-/** --rounds n: with --before, how many times each build is measured; the figures are their medians. */
+/** --rounds n: with --before, how many times each build is measured; the figures are their medians, then their worst. */
 const ROUNDS = Number(argument('rounds') ?? 1);
 
 function medianFigures(runs: Figures[]): Figures {
   const keys = Object.keys(runs[0]) as Array<keyof Figures>;
   return Object.fromEntries(
     keys.map((name) => [name, median(runs.map((figures) => figures[name]))]),
+  ) as unknown as Figures;
+}
+
+/** The worst of the rounds, figure by figure (the largest time, count or heap). */
+function worstFigures(runs: Figures[]): Figures {
+  const keys = Object.keys(runs[0]) as Array<keyof Figures>;
+  return Object.fromEntries(
+    keys.map((name) => [name, Math.max(...runs.map((figures) => figures[name]))]),
   ) as unknown as Figures;
 }
 
@@ -485,6 +498,12 @@ async function main(): Promise<void> {
         old,
         large,
       );
+      if (ROUNDS > 1)
+        table(
+          `${OUTLETS} outlets at ${CPU_SLOWDOWN}× CPU, same run, worst of ${ROUNDS}  ${(before ?? '').slice(0, 12).padStart(12)}   this tree   ratio`,
+          worstFigures(olds),
+          worstFigures(larges),
+        );
     } else {
       const large = await run(server.origin, server.apiBaseUrl, key, text);
       table(

@@ -410,6 +410,35 @@ describe('the drawn rows of a list', () => {
     }
   });
 
+  it.each([
+    { case: 'every row changes (a filter)', next: (index: number) => ({ code: `f${index}`, header: false }) },
+    {
+      case: 'every row changes, some to another shape',
+      next: (index: number) => ({ code: `f${index}`, header: index % 3 === 0 }),
+    },
+  ])('keeps the page in the list order when $case: putting it in order moves no row', async ({ next }) => {
+    vi.useFakeTimers();
+    try {
+      const { scroller, ul, rows } = drawnList(200);
+      vi.advanceTimersByTime(ORDER_DELAY_MS);
+      rows.show(
+        Array.from({ length: 120 }, (_, index) => next(index)),
+        scroller,
+      );
+      // The rows on screen now, the rows beyond in the following task.
+      vi.advanceTimersByTime(0);
+      const order = () => [...ul.children].map((child) => Number(child.getAttribute('data-index')));
+      expect(order()).toEqual([...order()].sort((a, b) => a - b));
+      const observer = new MutationObserver(() => undefined);
+      observer.observe(ul, { childList: true });
+      vi.advanceTimersByTime(ORDER_DELAY_MS);
+      expect(observer.takeRecords()).toEqual([]);
+      observer.disconnect();
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it('writes a row scrolling in into an element that showed a row of the same shape', async () => {
     // A header above every tenth row: the header row that leaves lends its element to the one that comes.
     const { scroller, ul, codes } = await drawnBand(200, (index) => index % 10 === 0);

@@ -545,9 +545,12 @@ export class KeptRows<T> {
       }
     }
     const names = new Set(wanted.map((row) => row.name));
-    // Elements in the page are taken before those out of it, the hidden ones after those in view.
-    const free: HTMLElement[] = this.hidden.splice(0);
+    // Elements in the page are taken before those out of it, the hidden ones after those in view,
+    // each in the order they stand: rows that all change (a filter, a search) then keep the page's
+    // order, and putting them in order moves none of them.
+    const free: HTMLElement[] = [];
     for (const [name, element] of this.shown) if (!names.has(name)) free.push(element);
+    free.push(...this.hidden.splice(0));
     const shown = new Map<string, HTMLElement>();
     for (const row of wanted) {
       const item = this.items[row.index];
@@ -558,7 +561,7 @@ export class KeptRows<T> {
         // (a header line more or less) is written node by node.
         element =
           this.takeLike(free, values.shape) ??
-          free.pop() ??
+          free.shift() ??
           this.takeLike(this.spare, values.shape) ??
           this.spare.pop();
         if (element) this.writer.write(element, source, values);
@@ -649,9 +652,9 @@ export class KeptRows<T> {
     return this.inertDocument;
   }
 
-  /** The last of the elements showing a row of that shape, taken out of the list. */
+  /** The first of the elements showing a row of that shape, taken out of the list. */
   private takeLike(elements: HTMLElement[], shape: string): HTMLElement | undefined {
-    for (let index = elements.length - 1; index >= 0; index -= 1)
+    for (let index = 0; index < elements.length; index += 1)
       if (this.writer.shapeOf(elements[index]) === shape) return elements.splice(index, 1)[0];
     return undefined;
   }

@@ -1,4 +1,6 @@
 import { describe, expect, it } from 'vitest';
+import { RowWriter, treeValues } from '../hotels/drawn-rows';
+import { buildRow } from '../hotels/row-tree';
 import { flatDistances, outlet } from '../test/catalogue-fixtures';
 import {
   HOTEL_LINE_HEIGHT,
@@ -8,6 +10,7 @@ import {
   SECTION_HEIGHT,
   outletProbes,
   outletRowHeights,
+  outletRowTree,
   rowHeight,
 } from './outlet-row';
 import { type OutletRow, outletEntry } from './outlet-set';
@@ -78,5 +81,35 @@ describe('the probe rows of an outlet list', () => {
 
   it('are none for an empty list', () => {
     expect(outletProbes([], TEXTS)).toEqual({});
+  });
+});
+
+describe('a drawn outlet row moved to another row', () => {
+  const shown = (element: HTMLElement) => ({
+    line: element.querySelector('[data-testid="outlet-hotel-line"]')?.textContent ?? null,
+    title: element.querySelector('[data-testid="outlet-title"]')?.textContent,
+  });
+
+  it.each([
+    { case: 'from a row under a hotel line to one without', from: 'Averon Grand', to: '' },
+    { case: 'from a row without a hotel line to one under it', from: '', to: 'The Linden Kuala Lumpur' },
+    { case: 'from one hotel line to another', from: 'Averon Grand', to: 'The Linden Kuala Lumpur' },
+  ])('$case takes the texts and attributes only, and shows the line of the new row', ({ from, to }) => {
+    const before = outletRowTree(row({ title: 'Bar', hotelLine: from }), 0, TEXTS);
+    const after = outletRowTree(row({ title: 'Café', hotelLine: to }), 1, TEXTS);
+    const element = buildRow(before, document);
+    const writer = new RowWriter();
+    writer.adopt(element, element, treeValues(before));
+    // Same shape: the row is written value by value, its elements never rebuilt.
+    writer.write(
+      element,
+      () => {
+        throw new Error('rebuilt node by node');
+      },
+      treeValues(after),
+    );
+    expect(shown(element)).toEqual({ line: to === '' ? null : to, title: 'Café' });
+    expect(element.querySelectorAll('.outlet-hotel-line')).toHaveLength(to === '' ? 0 : 1);
+    expect(element.querySelectorAll('[hidden]')).toHaveLength(to === '' ? 1 : 0);
   });
 });

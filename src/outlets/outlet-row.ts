@@ -166,9 +166,19 @@ export function outletRowTree(row: OutletRow, index: number, texts: RowTexts): R
         row.section === 'your' ? texts.yourOutlets : texts.otherOutlets,
       )
     : '';
-  const hotelLine = row.hotelLine
-    ? rowElement('div', { class: 'outlet-hotel-line', 'data-testid': 'outlet-hotel-line' }, row.hotelLine)
-    : '';
+  // Every row holds the hotel-name line, hidden (and without its class and test id) where the
+  // hotel is the row above's: a drawn row moves to a row of the same shape by writing its texts
+  // and attributes, while a line coming or going rebuilt the row node by node, about ten times the
+  // cost, and after a filter most rows on screen gain or lose one.
+  const hotelLine = rowElement(
+    'div',
+    {
+      class: row.hotelLine ? 'outlet-hotel-line' : false,
+      'data-testid': row.hotelLine ? 'outlet-hotel-line' : false,
+      hidden: row.hotelLine ? false : '',
+    },
+    row.hotelLine || ' ',
+  );
   const actions = [
     rowAction('outlet', 'book', 'restaurant', texts.book, entry.bookUrl !== ''),
     rowAction('outlet', 'call', 'phone', texts.call, entry.phone !== ''),
