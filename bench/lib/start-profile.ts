@@ -1,11 +1,11 @@
 /**
  * Which of the app's own code runs in each long task of a cached start at 4× CPU:
  *
- *   BENCH_PORT=8824 npx tsx bench/lib/start-profile.ts [--runs 2] [--cpu 4] [--top 8]
+ *   BENCH_PORT=8824 npx tsx bench/lib/start-profile.ts [--runs 2] [--cpu 4] [--top 8] [--over 50]
  *
  * Builds this tree with source maps, serves it by the demo server, fills the cache with one start,
  * then records cached starts with the timeline trace and a sampled CPU profile at once. For every
- * main-thread task over 50 ms before the splash went, it prints the task's start and length and
+ * main-thread task over 50 ms (`--over`) before the splash went, it prints the task's start and length and
  * the functions in which its samples fell: by self time and by total time (the function anywhere
  * on the stack), each named by its source file and line through the build's source maps. Prints
  * figures; asserts nothing.
@@ -24,6 +24,8 @@ const PORT = Number(process.env.BENCH_PORT ?? 8822);
 const RUNS = Number(argument('runs') ?? 2);
 const CPU = Number(argument('cpu') ?? 4);
 const TOP = Number(argument('top') ?? 8);
+/** Tasks longer than this many milliseconds are shown. */
+const OVER = Number(argument('over') ?? 50);
 
 interface CallFrame {
   functionName: string;
@@ -80,7 +82,7 @@ function mainThreadTasks(events: TaskEvent[]): TaskEvent[] {
     (event) =>
       event.ph === 'X' &&
       event.name === 'RunTask' &&
-      (event.dur ?? 0) > 50_000 &&
+      (event.dur ?? 0) > OVER * 1000 &&
       mains.has(`${event.pid}:${event.tid}`),
   );
 }
@@ -272,7 +274,7 @@ async function main(): Promise<void> {
         const navigation = mark('bench-start');
         const removal = (mark('bench-splash-removed') - navigation) / 1000;
         console.log(
-          `\ncached start at ${cpu}×: ${message.text()} ms since navigation, ${removal.toFixed(0)} ms since the first script; ${tasks.length} tasks over 50 ms`,
+          `\ncached start at ${cpu}×: ${message.text()} ms since navigation, ${removal.toFixed(0)} ms since the first script; ${tasks.length} tasks over ${OVER} ms`,
         );
         const start = await page.evaluate(() => performance.getEntriesByName('bench-start')[0]?.startTime ?? 0);
         const timers = await page.evaluate(() => (window as unknown as { benchTimers: number[][] }).benchTimers);
