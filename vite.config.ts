@@ -4,6 +4,7 @@ import { installableApp } from './config/installable';
 import { PROGRAMME_COLOUR } from './config/palette';
 import { kitCore, kitScreenBars } from './scripts/vite/kit-core';
 import { kitOnUse } from './scripts/vite/kit-on-use';
+import { kitWindow } from './scripts/vite/kit-window';
 import { lookSheets } from './scripts/vite/look-sheets';
 import { prebuiltPalette } from './scripts/vite/palette';
 import { precompress } from './scripts/vite/precompress';
@@ -22,12 +23,14 @@ export default defineConfig({
   // lookSheets: each look's style sheet without the other look's rules;
   // kitCore: the kit's core without the modules the app does not use (kitScreenBars: the tool bar
   // and sub-bar modules, which come with the screens); kitOnUse: the router features
-  // the app never reaches, loaded on their first use instead of at start.
+  // the app never reaches, loaded on their first use instead of at start; kitWindow: the kit's
+  // window and document filled with their stand-ins once rather than at every use.
   plugins: [
     vuePlugin(),
     kitCore(),
     kitScreenBars(),
     kitOnUse(),
+    kitWindow(),
     prebuiltPalette({ colours: [PROGRAMME_COLOUR] }),
     lookSheets(),
     installableApp(),

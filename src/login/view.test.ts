@@ -343,12 +343,17 @@ describe('the other controls', () => {
   });
 });
 
+/** Lets the task queued by the view run. */
+const nextTask = () => new Promise((resolve) => setTimeout(resolve, 0));
+
 it('a modal made before the content arrived shows its languages and links once it is loaded', async () => {
   const { screen, app, kit } = loginScreen();
   const { content } = app;
   const arrived = { languages: content.languages, lang: content.lang };
   Object.assign(content, { languages: undefined, lang: undefined });
   const view = mount(LoginViewComponent, { props: { controller: screen } });
+  await nextTask();
+  expect(view.find('[data-testid="login-language"]').exists()).toBe(true);
   expect(view.findAll('option')).toHaveLength(0);
 
   Object.assign(content, arrived);
@@ -358,4 +363,15 @@ it('a modal made before the content arrived shows its languages and links once i
   expect(view.findAll('option').map((option) => option.text())).toEqual(['English', '日本語']);
   expect(view.find('[data-testid="login-link-label_terms"]').exists()).toBe(true);
   expect(kit.dialogs).toEqual([]);
+});
+
+it('draws the form at once and what lies below the first screen in the task after it', async () => {
+  const { screen } = loginScreen();
+  const view = mount(LoginViewComponent, { props: { controller: screen } });
+  expect(view.find('[data-testid="login-mobile"]').exists()).toBe(true);
+  expect(view.find('[data-testid="login-language"]').exists()).toBe(false);
+
+  await nextTask();
+  expect(view.find('[data-testid="login-language"]').exists()).toBe(true);
+  expect(view.find('[data-testid="login-call-us"]').exists()).toBe(true);
 });

@@ -127,6 +127,10 @@ describe('KovaraApp.loadContent', () => {
     vi.useFakeTimers();
     const { app, httpClient, content, loadedCount } = harness({ signature: 'sig-1' });
     app.loadContent();
+    // The request starts in a task after the decision, well before the content is announced.
+    expect(httpClient.get).not.toHaveBeenCalled();
+    await flush();
+    expect(httpClient.get).toHaveBeenCalledTimes(1);
     await vi.advanceTimersByTimeAsync(499);
     expect(loadedCount()).toBe(0);
     await vi.advanceTimersByTimeAsync(1);

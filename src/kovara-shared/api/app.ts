@@ -172,10 +172,12 @@ export class KovaraApp {
     if (this.loadedAnnounced) return;
     this.info('LoadContent', this.content.signature);
     if (this.hasContent()) {
-      this.checkSignature();
-      this.info('LoadContent', 'Checking Sign');
       this.loadedAnnounced = true;
+      // The 500 ms run from the decision, and the validation request starts in a task of its own
+      // within them: started here, its set-up made this task long and the screens' timer late.
       setTimeout(() => broadcast(EVT_LOADED), LOADED_DELAY_MS);
+      setTimeout(() => this.checkSignature(), 0);
+      this.info('LoadContent', 'Checking Sign');
       return;
     }
     const texts: Partial<StartupTexts> = startupTexts(this.program, this.constants.Language) ?? {};

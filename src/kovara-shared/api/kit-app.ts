@@ -139,6 +139,37 @@ function cacheColorStyles(storage: Storage | undefined): void {
   };
 }
 
+/** The kit's navigation-bar methods, as the app changes one of them. */
+interface NavbarMethods {
+  size(el: unknown): void;
+}
+
+/**
+ * The iOS look centres a navigation bar's title by measuring the bar's parts, which lays out at once
+ * everything changed in the task: when a page is built, its whole first layout, in the task that
+ * builds it (on a slow phone, a third of the home screen's). Measured in the callback of the next
+ * frame instead, before the frame is drawn, the layout is the one the frame makes anyway, and the
+ * title is in its place when it is first drawn. Each bar is measured once a frame, however often it
+ * was asked for.
+ */
+export function sizeNavbarsInFrame(
+  navbar: NavbarMethods,
+  frame: ((callback: () => void) => unknown) | null = globalThis.requestAnimationFrame?.bind(globalThis) ?? null,
+): void {
+  if (!frame) return;
+  const size = navbar.size.bind(navbar);
+  const due = new Set<unknown>();
+  navbar.size = (el: unknown) => {
+    if (due.size === 0)
+      frame(() => {
+        const bars = [...due];
+        due.clear();
+        for (const bar of bars) size(bar);
+      });
+    due.add(el);
+  };
+}
+
 /**
  * Creates the one kit application of the process. It is initialised on the app's root element
  * once the shell has mounted it (`initKitApp`).
@@ -149,6 +180,8 @@ export function createKitApp(look: Look, hooks: KitHooks): Framework7 {
   cacheColorStyles(globalThis.localStorage);
   f7init(null, kitParameters(look, hooks), false);
   if (!f7) throw new Error('The UI kit application could not be created');
+  const { navbar } = f7 as unknown as { navbar?: NavbarMethods };
+  if (navbar) sizeNavbarsInFrame(navbar);
   return f7;
 }
 
