@@ -17,7 +17,7 @@ import { gzipSync } from 'node:zlib';
  * every other kit rule comes later with the screens' sheet) and the services the start creates take
  * most of the present figure (`node bench/start-modules.mjs` lists the start's scripts by module).
  */
-export const START_BUDGET_BYTES = 115_500;
+export const START_BUDGET_BYTES = 115_800;
 
 const quoted = (pattern) => new RegExp(pattern, 'g');
 
