@@ -3,11 +3,13 @@
  * main-thread task of every start, and what each task over 100 ms was made of.
  *
  *   npx tsx bench/large-starts.ts [--runs 5] [--compare <work tree>] [--cpu 4] [--quiet] [--untraced]
- *     [--unminified]
+ *     [--unminified] [--member]
  *
  * The long tasks are those the page itself observes before home (as `targets.ts` counts them);
  * the trace shows what they were made of, but slows every task: `--untraced` measures without it.
  * `--unminified` builds without minifying, so the trace names the functions.
+ * `--member` signs a card in after the first start (through the sign-in screen, with the code from
+ * the demo server's outbox), so that the second starts are a signed-in member's.
  * With `--compare`, that tree's build is served beside this one's (on BENCH_PORT + 1) and the two
  * are started in turn, start for start, so both meet the same load of the machine. Prints the
  * machine's load with the figures; asserts nothing.
@@ -29,6 +31,10 @@ const CPU = Number(argument('cpu') ?? 4);
 const QUIET = process.argv.includes('--quiet');
 const TRACED = !process.argv.includes('--untraced');
 const MINIFIED = !process.argv.includes('--unminified');
+const MEMBER = process.argv.includes('--member');
+/** A member of the demo programme with host hotels on the card (the home shows their names). */
+const MEMBER_NUMBER = '6591234501';
+const CONSENTS = ['isAgreedToDataLocation', 'isAgreedToTerms', 'isPromotionalOffersAllowed'];
 const scratch = useScratchFolders();
 
 const load = () =>
@@ -111,6 +117,49 @@ async function tracedStart(context: BrowserContext, url: string): Promise<Start>
   return { homeMs: state.removedAt, longTasks, downloadAt: requested, report };
 }
 
+const testId = (id: string) => `[data-testid="${id}"]`;
+
+/** The latest SMS code the server sent to the number, from its development outbox. */
+async function smsCode(apiBase: string): Promise<string> {
+  for (let attempt = 0; attempt < 50; attempt++) {
+    const reply = await fetch(`${apiBase}/dev/outbox?${new URLSearchParams({ mobileNumber: MEMBER_NUMBER })}`, {
+      headers: { 'Ocp-Apim-Subscription-Key': demoDefaults.subscriptionKey },
+    });
+    const { messages } = (await reply.json()) as { messages: Array<{ code?: string }> };
+    const code = messages.find((message) => message.code)?.code;
+    if (code) return code;
+    await new Promise((resolve) => setTimeout(resolve, 200));
+  }
+  throw new Error('no SMS code arrived in the outbox');
+}
+
+/** Signs the member in on the sign-in screen, as the journeys do, and confirms the consents. */
+async function signIn(context: BrowserContext, url: string, apiBase: string): Promise<void> {
+  const page = await context.newPage();
+  await page.goto(url);
+  const login = page.locator(testId('login-modal'));
+  await login.waitFor({ timeout: 180_000 });
+  await login.locator(testId('login-get-code')).click();
+  await page.locator('.dialog.modal-in input').fill(MEMBER_NUMBER);
+  await page.locator('.dialog.modal-in .dialog-button').last().click();
+  const code = await smsCode(apiBase);
+  const open = page.locator('.dialog.modal-in');
+  for (let i = 0; i < 5 && (await open.count()) > 0; i++) {
+    await open.first().locator('.dialog-button').last().click();
+    await page.waitForTimeout(400);
+  }
+  await login.locator(testId('login-mobile')).fill(MEMBER_NUMBER);
+  await login.locator(testId('login-code')).fill(code);
+  await login.locator(testId('login-activate')).click();
+  await login.waitFor({ state: 'hidden' });
+  const welcome = page.locator(`${testId('welcome-popup')}.modal-in`);
+  await welcome.waitFor();
+  for (const flag of CONSENTS) await welcome.locator(testId(`consent-box-${flag}`)).click();
+  await welcome.locator(testId('welcome-close')).click();
+  await page.locator(testId('welcome-popup')).waitFor({ state: 'detached' });
+  await page.close();
+}
+
 const contextOptions = {
   viewport: { width: 390, height: 844 },
   hasTouch: true,
@@ -164,7 +213,7 @@ async function main(): Promise<void> {
   const compare = argument('compare');
   const trees = [{ label: 'this tree', tree: '.', port: PORT }];
   if (compare) trees.push({ label: 'compared', tree: resolve(compare), port: PORT + 1 });
-  const served: Array<{ label: string; url: string; stop: () => Promise<void>; dir: string }> = [];
+  const served: Array<{ label: string; url: string; apiBase: string; stop: () => Promise<void>; dir: string }> = [];
   let browser: Browser | null = null;
   try {
     for (const { label, tree, port } of trees) {
@@ -172,7 +221,7 @@ async function main(): Promise<void> {
       console.log(`building ${label} (${resolve(tree)}) …`);
       buildApp(dir, `http://127.0.0.1:${port}/api`, tree);
       const server = await startDemoServer({ port, appDir: dir });
-      served.push({ label, url: `${server.origin}/index.html`, stop: server.stop, dir });
+      served.push({ label, url: `${server.origin}/index.html`, apiBase: server.apiBaseUrl, stop: server.stop, dir });
       const generated = await fetch(`${server.apiBaseUrl}/dev/content/generate`, {
         method: 'POST',
         headers: { 'Content-Type': 'application/json', 'Ocp-Apim-Subscription-Key': demoDefaults.subscriptionKey },
@@ -184,7 +233,9 @@ async function main(): Promise<void> {
       executablePath: chromiumPath(),
       args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update'],
     });
-    console.log(`\n500 hotels / 5,000 outlets at ${CPU}× CPU, ${TRACED ? 'traced' : 'untraced'}; load ${load()}`);
+    console.log(
+      `\n500 hotels / 5,000 outlets at ${CPU}× CPU, ${TRACED ? 'traced' : 'untraced'}${MEMBER ? ', second starts signed in' : ''}; load ${load()}`,
+    );
     const firsts = new Map<string, Start[]>(served.map((s) => [s.label, []]));
     const seconds = new Map<string, Start[]>(served.map((s) => [s.label, []]));
     const cached = new Map<string, BrowserContext>();
@@ -199,6 +250,7 @@ async function main(): Promise<void> {
         else cached.set(build.label, context);
       }
     }
+    if (MEMBER) for (const build of served) await signIn(cached.get(build.label)!, build.url, build.apiBase);
     for (let run = 0; run < RUNS; run++) {
       for (const build of served) {
         const start = await tracedStart(cached.get(build.label)!, build.url);
@@ -209,7 +261,7 @@ async function main(): Promise<void> {
     console.log(`\nload ${load()}`);
     for (const build of served) {
       printSummary(`${build.label}, first start`, firsts.get(build.label)!);
-      printSummary(`${build.label}, second start`, seconds.get(build.label)!);
+      printSummary(`${build.label}, ${MEMBER ? "member's " : ''}second start`, seconds.get(build.label)!);
     }
   } finally {
     await browser?.close();

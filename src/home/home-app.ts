@@ -8,7 +8,7 @@ import type { MembershipService } from '../kovara-shared/api/membership';
 import type { ProgramRecord } from '../kovara-shared/api/program';
 import type { StorageService } from '../kovara-shared/api/storage';
 import type { UiKit } from '../kovara-shared/api/ui-kit';
-import { storedHotelBlock } from '../hotels/hotel-document';
+import { storedHotelBlock, storedHotelFields } from '../hotels/hotel-document';
 
 /** The texts as the home screens read them: by path, and the `app` group whole (its lists). */
 export interface HomeStrings {
@@ -34,7 +34,7 @@ export interface HomeApp {
   deviceService: Pick<DeviceService, 'registerGdprSettings' | 'closeGdprPopup'>;
   content: HomeContent;
   strings: HomeStrings;
-  storage: Pick<StorageService, 'getItem' | 'setItem'>;
+  storage: Pick<StorageService, 'getItem' | 'setItem'> & Partial<Pick<StorageService, 'documentRecords'>>;
   tools: Pick<AppUtils, 'openUrl' | 'hideKeyboard'>;
   analytics: Pick<AnalyticsService, 'vouchers'>;
   conService: Pick<ConnectionService, 'isOnline'>;
@@ -64,6 +64,18 @@ export function hotelBlock(app: Pick<HomeApp, 'program' | 'constants' | 'content
     program: isRecord(block?.program) ? (block.program as ProgramBlock) : {},
     hotels: Array.isArray(block?.hotels) ? (block.hotels as HotelRecord[]) : [],
   };
+}
+
+/**
+ * The hotels of `hotelBlock` with the fields asked for (at least): read where the database runs
+ * aside when it can, so that the page does not parse the whole hotel document while it draws.
+ */
+export async function hotelsWithFields(
+  app: Pick<HomeApp, 'program' | 'constants' | 'content' | 'storage'>,
+  fields: ReadonlyArray<keyof HotelRecord & string>,
+): Promise<HotelRecord[]> {
+  const aside = await storedHotelFields(app, fields);
+  return aside ? (aside as HotelRecord[]) : hotelBlock(app).hotels;
 }
 
 /** A programme text of the current language ("" when absent). */

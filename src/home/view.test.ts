@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiError } from '../kovara-shared/libs/errors';
 import { voucher } from '../test/member-fixtures';
 import { KEY_CARD_DESIGN, readCardDesign, saveCardDesign } from './card-store';
-import { type HomeHarness, type HomeHarnessOptions, homeHarness, requested } from './home-harness';
+import { type HomeHarness, type HomeHarnessOptions, hotel, homeHarness, requested } from './home-harness';
 import { HomeView, WELCOME_ADDRESS, WELCOME_LIST, WELCOME_POPUP } from './view';
 
 const GX_CARD = '603807801234';
@@ -174,6 +174,79 @@ describe('the card design', () => {
     await view.setMemberInfo();
     expect(harness.membership.hotelNames).toBe('Averon Marina/Averon Orchard');
     expect(view.showHotelNames).toBe(true);
+  });
+
+  /** The database's thread answers the hotel fields asked for with these hotels (or as given). */
+  function hotelsAside(harness: HomeHarness, answer: 'none' | 'fails' | 'no language' | Record<string, unknown>[]) {
+    const asked: unknown[] = [];
+    const documentRecords: NonNullable<HomeHarness['app']['storage']['documentRecords']> = (table, query, take) => {
+      asked.push({ table, ...query });
+      if (answer === 'none') return undefined;
+      if (answer === 'fails') return Promise.reject(new Error('worker gone'));
+      if (answer === 'no language') return Promise.resolve(null);
+      return new Promise((resolve) =>
+        setTimeout(() => {
+          take(answer);
+          resolve('en');
+        }, 5),
+      );
+    };
+    Object.assign(harness.app.storage, { documentRecords });
+    return asked;
+  }
+
+  it('names the host hotels from the few fields the database reads of the hotel document', async () => {
+    const { harness, view } = await home({ member: { cardNumber: GX_CARD } });
+    // What the page's own reading would give differs, so the names show where they came from.
+    const asked = hotelsAside(harness, [
+      { genericGlobal2: '603807801', title: 'Aside Marina' },
+      { genericGlobal2: '601400801', title: 'Aside Kyoto' },
+      { genericGlobal2: '603807801', title: 'Aside Orchard' },
+    ]);
+    await view.setMemberInfo();
+    expect(harness.membership.hotelNames).toBe('Aside Marina/Aside Orchard');
+    expect(asked).toEqual([
+      {
+        table: 'respdatas8',
+        languages: ['en', 'en'],
+        list: 'hotels',
+        fields: expect.arrayContaining(['genericGlobal2', 'title']),
+        part: expect.any(Number),
+      },
+    ]);
+    // The card design is kept with the names, although they came after the voucher list.
+    expect((await readCardDesign(harness.storage, 41))?.hotelNames).toBe('Aside Marina/Aside Orchard');
+  });
+
+  it.each(['none', 'fails', 'no language'] as const)(
+    'names the host hotels from the page’s own reading when the database answers %s',
+    async (answer) => {
+      const { harness, view } = await home({ member: { cardNumber: GX_CARD, procMode: 2 } });
+      hotelsAside(harness, answer);
+      await view.setMemberInfo();
+      expect(harness.membership.hotelNames).toBe('Averon Marina/Averon Orchard');
+    },
+  );
+
+  it('asks nothing of the database without a stored hotel document, and names the content’s hotels', async () => {
+    const { harness, view } = await home({
+      member: { cardNumber: GX_CARD, procMode: 2 },
+      content: { lang: { hotels: [hotel({ title: 'Content Marina', genericGlobal2: '603807801' })] } },
+    });
+    harness.program.HoteljsonStorageRefactored = '';
+    const asked = hotelsAside(harness, []);
+    await view.setMemberInfo();
+    expect(harness.membership.hotelNames).toBe('Content Marina');
+    expect(asked).toEqual([]);
+  });
+
+  it('drops host hotels that arrive after the member signed out', async () => {
+    const { harness, view } = await home({ member: { cardNumber: GX_CARD, procMode: 2 } });
+    hotelsAside(harness, [{ genericGlobal2: '603807801', title: 'Aside Marina' }]);
+    const settled = view.setMemberInfo();
+    harness.membership.logout(1);
+    await settled;
+    expect(harness.membership.hotelNames).toBe('');
   });
 
   it('leaves the hotel names as they were when no hotel hosts the card', async () => {

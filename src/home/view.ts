@@ -19,7 +19,7 @@ import {
   withKeyParameter,
 } from './card-design';
 import { type CardDesignRecord, forgetAtSignOut, readCardDesign, saveCardDesign } from './card-store';
-import { type HomeApp, hotelBlock, programText } from './home-app';
+import { type HomeApp, hotelsWithFields, programText } from './home-app';
 import { TRIAL_MODE, TrialView } from './trial';
 import { date } from '../kovara-shared/value-converters/date';
 
@@ -62,6 +62,8 @@ export class HomeView extends BasePage {
   readonly trial: TrialView;
 
   private readonly deps: { app: HomeApp; link: ShellLink | null };
+  /** The host-hotel names being read: the card design is kept with them. */
+  private hostNames: Promise<void> = Promise.resolve();
 
   constructor(app: HomeApp, link: ShellLink | null = null) {
     super();
@@ -208,9 +210,10 @@ export class HomeView extends BasePage {
     const kept = member.procMode === FULL_MODE ? await readCardDesign(this.deps.app.storage, member.id) : null;
     if (kept) this.showKeptDesign(kept);
     else member.cardCty = '';
-    this.setHostHotelInfo();
+    const names = this.setHostHotelInfo();
     if (member.procMode === FULL_MODE) await this.setCard(kept);
     else member.cardCty = languageDesign(this.language);
+    await names;
   }
 
   async openWelcomeMessage(): Promise<void> {
@@ -235,9 +238,17 @@ export class HomeView extends BasePage {
     }
   }
 
-  setHostHotelInfo(): void {
-    const names = hostHotelNames(hotelBlock(this.deps.app).hotels, this.member.cardNumber);
-    if (names !== '') this.member.hotelNames = names;
+  /** Names the card's host hotels once the hotels' few fields needed have been read. */
+  setHostHotelInfo(): Promise<void> {
+    const member = this.member;
+    const { id, cardNumber } = member;
+    this.hostNames = hotelsWithFields(this.deps.app, ['genericGlobal2', 'title']).then((hotels) => {
+      // A sign-out or another member's sign-in while the hotels were read: these are not theirs.
+      if (!member.isActivated || member.id !== id || member.cardNumber !== cardNumber) return;
+      const names = hostHotelNames(hotels, cardNumber);
+      if (names !== '') member.hotelNames = names;
+    });
+    return this.hostNames;
   }
 
   /**
@@ -264,6 +275,8 @@ export class HomeView extends BasePage {
       member.cardCty = outside ? 'rvx' : languageDesign(this.language);
       member.setMemberInfoOnce = true;
       this.cardOffline = false;
+      await this.hostNames;
+      if (member.id !== signedInAs) return;
       await saveCardDesign(app.storage, member.id, {
         cardCty: member.cardCty as CardDesign,
         hasRVXcerts: member.hasRVXcerts,

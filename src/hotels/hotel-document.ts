@@ -1,4 +1,6 @@
+import { HOTEL_TABLE } from '../kovara-shared/api/content';
 import type { HotelRecord } from '../kovara-shared/api/content-types';
+import type { StorageService } from '../kovara-shared/api/storage';
 
 /** What the catalogue reads to find the stored hotel document of the current language. */
 export interface HotelDocumentSource {
@@ -54,4 +56,44 @@ export function hotelsOfLanguage(source: HotelDocumentSource): HotelRecord[] {
   const block = storedHotelBlock(source);
   const hotels = Array.isArray(block?.hotels) ? block.hotels : [];
   return hotels.filter(isRecord).map((hotel) => ({ ...hotel }) as HotelRecord);
+}
+
+/** Hotels per message from the database's thread: a few fields each, so one part holds them all. */
+const HOTEL_FIELDS_PART = 1000;
+
+/** What is needed to ask the database for fields of the stored hotels. */
+export interface HotelFieldsSource extends HotelDocumentSource {
+  storage?: Partial<Pick<StorageService, 'documentRecords'>>;
+}
+
+/**
+ * The fields asked for of the stored hotels of the current language (else of the default
+ * language), read by the database's own thread where it runs aside, so that a screen needing a
+ * few fields never parses the megabytes of the document on the page. Undefined where no document
+ * is stored, where the database cannot answer, and where it finds none of the languages: the
+ * caller then reads the document itself, which tells those cases apart.
+ */
+export async function storedHotelFields(
+  source: HotelFieldsSource,
+  fields: readonly string[],
+): Promise<Array<Record<string, unknown>> | undefined> {
+  const text = source.program.HoteljsonStorageRefactored;
+  if (typeof text !== 'string' || text === '') return undefined;
+  const languages = [source.constants.Language, source.program.defaultLanguage].filter(
+    (code): code is string => typeof code === 'string' && code !== '',
+  );
+  const records: Array<Record<string, unknown>> = [];
+  try {
+    const asked = source.storage?.documentRecords?.(
+      HOTEL_TABLE,
+      { languages, list: 'hotels', fields, part: HOTEL_FIELDS_PART },
+      (taken) => {
+        for (const record of taken) records.push(record);
+      },
+    );
+    if (!asked) return undefined;
+    return (await asked) === null ? undefined : records;
+  } catch {
+    return undefined;
+  }
 }
