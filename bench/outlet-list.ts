@@ -4,7 +4,7 @@
  *   npx tsx bench/outlet-list.ts [--hotels 500] [--outlets 5000] [--cpu 4] [--look ios]
  *                                [--profile open|scroll|search|filter] [--trace open|scroll|search|filter]
  *                                [--plain 1] [--tasks 1] [--flings 1] [--shots <folder>]
- *                                [--before <commit> [--rounds 1]]
+ *                                [--tap touch|script] [--before <commit> [--rounds 1]]
  *
  * Builds the app against a demo server started here, signs a dining-programme member in and opens
  * the outlet list twice: once over the seeded programme, once over generated content of the given
@@ -124,6 +124,39 @@ async function watch(cdp: CDPSession, phase: string): Promise<() => Promise<void
     return async () => printReport(phase, await stop());
   }
   return async () => undefined;
+}
+
+/**
+ * --tap script: the filter is applied by a click from a script, as earlier; by default by a tap on
+ * the touchscreen, as a member's. A scripted click runs every click handler before the microtasks
+ * its handlers queued (the page's update), so the kit's own click handler still sees the panel.
+ */
+const TAP = argument('tap') ?? 'touch';
+
+/** The apply button clicked from a script: the time of the click's handling, its updates after. */
+async function scriptedApply(page: Page): Promise<number> {
+  return page.evaluate(() => {
+    const button = document.querySelector<HTMLElement>('.view-main .page-current [data-testid="filter-apply"]');
+    const start = performance.now();
+    button?.click();
+    return performance.now() - start;
+  });
+}
+
+/** The apply button tapped: the time from the click's first handler to its last, updates between included. */
+async function tappedApply(page: Page): Promise<number> {
+  const clicked = page.evaluate(
+    () =>
+      new Promise<number>((resolve) => {
+        let start = 0;
+        window.addEventListener('click', () => (start = performance.now()), { capture: true, once: true });
+        window.addEventListener('click', () => resolve(performance.now() - start), { once: true });
+      }),
+  );
+  const box = await page.locator('.view-main .page-current [data-testid="filter-apply"]').boundingBox();
+  if (!box) throw new Error('no apply button');
+  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+  return clicked;
 }
 
 /** --tasks 1 lists the long tasks of each step, with their start from the step's beginning. */
@@ -293,12 +326,7 @@ async function measure(page: Page): Promise<Figures> {
     await panel.locator('[data-testid="filter-cuisine-japanese"]').click();
     const filterWatch = await watch(cdp, 'filter');
     const filterFrom = await now(page);
-    const applyScript = await page.evaluate(() => {
-      const button = document.querySelector<HTMLElement>('.view-main .page-current [data-testid="filter-apply"]');
-      const start = performance.now();
-      button?.click();
-      return performance.now() - start;
-    });
+    const applyScript = TAP === 'script' ? await scriptedApply(page) : await tappedApply(page);
     await list.locator('[data-testid="outlet-clear-bar"]').waitFor();
     await page.waitForTimeout(800);
     const filter = await longestSince(page, filterFrom, await now(page), 'filter');
