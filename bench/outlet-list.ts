@@ -145,18 +145,18 @@ async function scriptedApply(page: Page): Promise<number> {
 
 /** The apply button tapped: the time from the click's first handler to its last, updates between included. */
 async function tappedApply(page: Page): Promise<number> {
-  const clicked = page.evaluate(
-    () =>
-      new Promise<number>((resolve) => {
-        let start = 0;
-        window.addEventListener('click', () => (start = performance.now()), { capture: true, once: true });
-        window.addEventListener('click', () => resolve(performance.now() - start), { once: true });
-      }),
-  );
+  await page.evaluate(() => {
+    let start = 0;
+    const clicked = new Promise<number>((resolve) => {
+      window.addEventListener('click', () => (start = performance.now()), { capture: true, once: true });
+      window.addEventListener('click', () => resolve(performance.now() - start), { once: true });
+    });
+    Object.assign(window, { benchApplied: clicked });
+  });
   const box = await page.locator('.view-main .page-current [data-testid="filter-apply"]').boundingBox();
   if (!box) throw new Error('no apply button');
   await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
-  return clicked;
+  return page.evaluate(() => (window as unknown as { benchApplied: Promise<number> }).benchApplied);
 }
 
 /** --tasks 1 lists the long tasks of each step, with their start from the step's beginning. */
