@@ -145,15 +145,19 @@ async function scriptedApply(page: Page): Promise<number> {
 
 /** The apply button tapped: the time from the click's first handler to its last, updates between included. */
 async function tappedApply(page: Page): Promise<number> {
-  await page.evaluate(() => {
+  // The button's place is read by the page's own script: a locator's first use on the page
+  // evaluates the driver's selector scripts, a 45 ms task at 4× CPU no member's tap has.
+  const box = await page.evaluate(() => {
     let start = 0;
     const clicked = new Promise<number>((resolve) => {
       window.addEventListener('click', () => (start = performance.now()), { capture: true, once: true });
       window.addEventListener('click', () => resolve(performance.now() - start), { once: true });
     });
     Object.assign(window, { benchApplied: clicked });
+    const button = document.querySelector<HTMLElement>('.view-main .page-current [data-testid="filter-apply"]');
+    const rect = button?.getBoundingClientRect();
+    return rect ? { x: rect.x, y: rect.y, width: rect.width, height: rect.height } : null;
   });
-  const box = await page.locator('.view-main .page-current [data-testid="filter-apply"]').boundingBox();
   if (!box) throw new Error('no apply button');
   await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
   return page.evaluate(() => (window as unknown as { benchApplied: Promise<number> }).benchApplied);
