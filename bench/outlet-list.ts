@@ -4,7 +4,7 @@
  *   npx tsx bench/outlet-list.ts [--hotels 500] [--outlets 5000] [--cpu 4] [--look ios]
  *                                [--profile open|scroll|search|filter] [--trace open|scroll|search|filter]
  *                                [--plain 1] [--tasks 1] [--flings 1] [--shots <folder>]
- *                                [--before <commit> [--rounds 1]]
+ *                                [--tap touch|script] [--before <commit> [--rounds 1]]
  *
  * Builds the app against a demo server started here, signs a dining-programme member in and opens
  * the outlet list twice: once over the seeded programme, once over generated content of the given
@@ -124,6 +124,43 @@ async function watch(cdp: CDPSession, phase: string): Promise<() => Promise<void
     return async () => printReport(phase, await stop());
   }
   return async () => undefined;
+}
+
+/**
+ * --tap script: the filter is applied by a click from a script, as earlier; by default by a tap on
+ * the touchscreen, as a member's. A scripted click runs every click handler before the microtasks
+ * its handlers queued (the page's update), so the kit's own click handler still sees the panel.
+ */
+const TAP = argument('tap') ?? 'touch';
+
+/** The apply button clicked from a script: the time of the click's handling, its updates after. */
+async function scriptedApply(page: Page): Promise<number> {
+  return page.evaluate(() => {
+    const button = document.querySelector<HTMLElement>('.view-main .page-current [data-testid="filter-apply"]');
+    const start = performance.now();
+    button?.click();
+    return performance.now() - start;
+  });
+}
+
+/** The apply button tapped: the time from the click's first handler to its last, updates between included. */
+async function tappedApply(page: Page): Promise<number> {
+  // The button's place is read by the page's own script: a locator's first use on the page
+  // evaluates the driver's selector scripts, a 45 ms task at 4× CPU no member's tap has.
+  const box = await page.evaluate(() => {
+    let start = 0;
+    const clicked = new Promise<number>((resolve) => {
+      window.addEventListener('click', () => (start = performance.now()), { capture: true, once: true });
+      window.addEventListener('click', () => resolve(performance.now() - start), { once: true });
+    });
+    Object.assign(window, { benchApplied: clicked });
+    const button = document.querySelector<HTMLElement>('.view-main .page-current [data-testid="filter-apply"]');
+    const rect = button?.getBoundingClientRect();
+    return rect ? { x: rect.x, y: rect.y, width: rect.width, height: rect.height } : null;
+  });
+  if (!box) throw new Error('no apply button');
+  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+  return page.evaluate(() => (window as unknown as { benchApplied: Promise<number> }).benchApplied);
 }
 
 /** --tasks 1 lists the long tasks of each step, with their start from the step's beginning. */
@@ -293,12 +330,7 @@ async function measure(page: Page): Promise<Figures> {
     await panel.locator('[data-testid="filter-cuisine-japanese"]').click();
     const filterWatch = await watch(cdp, 'filter');
     const filterFrom = await now(page);
-    const applyScript = await page.evaluate(() => {
-      const button = document.querySelector<HTMLElement>('.view-main .page-current [data-testid="filter-apply"]');
-      const start = performance.now();
-      button?.click();
-      return performance.now() - start;
-    });
+    const applyScript = TAP === 'script' ? await scriptedApply(page) : await tappedApply(page);
     await list.locator('[data-testid="outlet-clear-bar"]').waitFor();
     await page.waitForTimeout(800);
     const filter = await longestSince(page, filterFrom, await now(page), 'filter');

@@ -421,7 +421,7 @@ describe('the list at a frame’s pace', () => {
     expect(list.items).toBe(found);
   });
 
-  it('draws the filtered rows from the top once the frame without the panel has been drawn', () => {
+  it('closes the panel at the tap, filters after the next frame and draws the rows after the one after', () => {
     const held = heldFrames();
     const { screen, list } = openList(GX_CARD, {}, programme(), held);
     const before = list.items;
@@ -429,8 +429,14 @@ describe('the list at a frame’s pace', () => {
     screen.setTick('cuisine', 'cantonese', true);
     screen.applyFilters();
     expect(screen.filterOpen).toBe(false);
+    // A tick changed after the tap is not the one applied.
+    screen.setTick('cuisine', 'cantonese', false);
+    expect(screen.filtered).toBe(false);
+    expect(held.waiting).toEqual(['afterNext']);
+    held.pass();
     expect(screen.filtered).toBe(true);
-    // Until the frame without the panel has been drawn, the list is as it was.
+    expect(drawn(screen.rows)).toEqual(['(Own Hotel) O-b']);
+    // Until the frame after the filtering has been drawn, the list is as it was.
     expect(list.items).toBe(before);
     expect(list.scrolled).toBe(0);
     expect(held.waiting).toEqual(['afterNext']);
@@ -483,6 +489,14 @@ describe('the list at a frame’s pace', () => {
     screen.applyFilters();
     screen.detached();
     expect(held.waiting).toEqual([]);
+    // Nor once the filtering has run and its rows wait to be drawn.
+    const heldAgain = heldFrames();
+    const again = openList(GX_CARD, {}, programme(), heldAgain);
+    again.screen.applyFilters();
+    heldAgain.pass();
+    expect(heldAgain.waiting).toEqual(['afterNext']);
+    again.screen.detached();
+    expect(heldAgain.waiting).toEqual([]);
   });
 });
 

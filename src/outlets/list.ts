@@ -19,7 +19,7 @@ import {
   queryWords,
   sortedBy,
 } from './catalogue';
-import { chosenKey, cityChoicesOf, passingFilters } from './catalogue-filter';
+import { type FilterChoice, chosenKey, cityChoicesOf, passingFilters } from './catalogue-filter';
 import { readDocumentsAside } from './document-reader';
 import type { CatalogueApp } from './catalogue-app';
 import type { FilterPanelModel, FilterTexts, TickGroup } from './filter-panel';
@@ -461,22 +461,28 @@ export class OutletList extends BasePage implements FilterPanelModel {
    * Keeps the screen's outlets that match every chosen filter: the country and city, at least one
    * ticked amenity, and at least one ticked cuisine. Outlets of hotels outside the card's group
    * set are never added: the card cannot be used there.
+   *
+   * The tap only closes the panel: the outlets are filtered in the task after the frame without
+   * the panel, and drawn after the next one, so that the panel's closing, the filtering and the
+   * drawing of the new rows each take a task of their own.
    */
   applyFilters(): void {
-    // Filtering the outlets in the chosen order keeps that order: no sorting per filter.
-    const result = passingFilters(this.inOrder(), {
+    const choice: FilterChoice<OutletEntry> = {
       country: this.filterCountry,
       city: this.filterCity,
       groups: [
-        { ticks: this.filterAmenity, codes: (entry) => entry.amenityCodes },
-        { ticks: this.filterCuisine, codes: (entry) => entry.cuisineCodes },
+        { ticks: { ...this.filterAmenity }, codes: (entry) => entry.amenityCodes },
+        { ticks: { ...this.filterCuisine }, codes: (entry) => entry.cuisineCodes },
       ],
-    });
-    this.nooutlets = result.length === 0;
-    this.filtered = result.length !== this.state.outlets.length;
-    this.state.plan = { own: [], rest: result, hotelLines: this.groupSetValueCentralFunction === 1 };
+    };
     this.closeFilters();
-    this.drawFromTopLater();
+    this.planLater(() => {
+      // Filtering the outlets in the chosen order keeps that order: no sorting per filter.
+      const result = passingFilters(this.inOrder(), choice);
+      this.nooutlets = result.length === 0;
+      this.filtered = result.length !== this.state.outlets.length;
+      return { own: [], rest: result, hotelLines: this.groupSetValueCentralFunction === 1 };
+    });
   }
 
   /** Back to the card's outlets (own outlets in front again), in the chosen order. */
@@ -486,12 +492,13 @@ export class OutletList extends BasePage implements FilterPanelModel {
     this.filterCountry = '';
     this.filterAmenity = {};
     this.filterCuisine = {};
-    this.nooutlets = this.state.outlets.length === 0;
-    const central = this.groupSetValueCentralFunction === 1;
-    this.state.plan = { own: central ? this.state.yourOutlets : [], rest: this.inOrder(), hotelLines: central };
     this.closeFilters();
-    this.filtered = false;
-    this.drawFromTopLater();
+    this.planLater(() => {
+      this.nooutlets = this.state.outlets.length === 0;
+      this.filtered = false;
+      const central = this.groupSetValueCentralFunction === 1;
+      return { own: central ? this.state.yourOutlets : [], rest: this.inOrder(), hotelLines: central };
+    });
   }
 
   // ---- rows ----------------------------------------------------------------------------------
@@ -505,25 +512,32 @@ export class OutletList extends BasePage implements FilterPanelModel {
   }
 
   /**
-   * The rows are chosen now and drawn from the top once the frame without the panel has been
-   * drawn: the page's new layout and the list's new rows then take a task each instead of one
-   * long task.
+   * The plan is made and its rows chosen in a task of their own once the frame after the tap has
+   * been drawn, and the rows are drawn from the top once the next frame has been: the tap, the
+   * filtering and the list's new rows then take a task each instead of one long task.
    */
-  private drawFromTopLater(): void {
+  private planLater(plan: () => RowPlan): void {
     this.state.searching?.();
     this.state.searching = null;
     this.state.drawing?.();
-    this.chooseRows();
-    let done = false;
-    const cancel = this.deps.frames.afterNext(() => {
-      done = true;
-      this.state.drawing = null;
-      const { list } = this.state;
-      // To the top first, so that the list draws only the first rows of its new items.
-      list?.scrollToTop();
-      list?.replaceAllItems(this.state.rows);
+    this.state.drawing = null;
+    let planned = false;
+    let drawn = false;
+    const cancelPlan = this.deps.frames.afterNext(() => {
+      planned = true;
+      this.state.plan = plan();
+      this.chooseRows();
+      const cancelDraw = this.deps.frames.afterNext(() => {
+        drawn = true;
+        this.state.drawing = null;
+        const { list } = this.state;
+        // To the top first, so that the list draws only the first rows of its new items.
+        list?.scrollToTop();
+        list?.replaceAllItems(this.state.rows);
+      });
+      this.state.drawing = drawn ? null : cancelDraw;
     });
-    this.state.drawing = done ? null : cancel;
+    if (!planned) this.state.drawing = cancelPlan;
   }
 
   /** The rows of the current plan that match the query, headers rebuilt for what is shown. */
