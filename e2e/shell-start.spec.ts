@@ -9,20 +9,30 @@ test.beforeEach(async () => {
 async function watchSplashRemoval(page: Page): Promise<void> {
   await page.addInitScript(() => {
     let seen = false;
+    // Laid out ahead of its opening, the modal must not be seen (nor take taps) before it opens.
+    let seenClosed = false;
     const observer = new MutationObserver(() => {
+      const modal = document.querySelector('[data-testid="login-modal"]');
+      if (modal && !modal.classList.contains('modal-in') && modal.checkVisibility({ visibilityProperty: true }))
+        seenClosed = true;
       if (document.getElementById('splash')) seen = true;
       else if (seen) {
         observer.disconnect();
-        const modal = document.querySelector('[data-testid="login-modal"]');
         Object.assign(window, {
           atSplashRemoval: {
             modalOpen: modal?.classList.contains('modal-in') ?? false,
             formInModal: Boolean(modal?.querySelector('[data-testid="login-mobile"]')),
+            seenClosed,
           },
         });
       }
     });
-    observer.observe(document, { childList: true, subtree: true });
+    observer.observe(document, {
+      childList: true,
+      subtree: true,
+      attributes: true,
+      attributeFilter: ['class', 'style'],
+    });
   });
 }
 
@@ -35,6 +45,7 @@ for (const look of ['ios', 'android'] as const) {
     expect(await page.evaluate(() => (window as unknown as { atSplashRemoval?: unknown }).atSplashRemoval)).toEqual({
       modalOpen: true,
       formInModal: true,
+      seenClosed: false,
     });
     // The kit marks the document with the look it wears.
     await expect(page.locator('html')).toHaveClass(look === 'ios' ? /(^|\s)ios(\s|$)/ : /(^|\s)md(\s|$)/);

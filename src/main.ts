@@ -1,9 +1,10 @@
 import { createApp } from 'vue';
 import { PROGRAMME_COLOUR } from '../config/palette';
 import AppRoot from './app/app.vue';
-import { HOME_ADDRESS, LOGIN_ADDRESS } from './app/app';
+import { App, HOME_ADDRESS, LOGIN_ADDRESS } from './app/app';
 import { buildSettings, environment } from './environment';
 import { configure } from './kovara-shared';
+import { AppUpdateService } from './kovara-shared/api/app-update';
 import { Constants } from './kovara-shared/api/constants';
 import { Container } from './kovara-shared/api/container';
 import { EVT_LOADED, subscribe } from './kovara-shared/api/event';
@@ -103,6 +104,14 @@ async function start(): Promise<void> {
   // draws) then run while those timers do, and they take most of the 500 ms to the content: the
   // mount comes first, before other work queued meanwhile (the answer of the SQL documents' read).
   await root.storage.ready.catch(() => undefined);
+  // The shell's controllers, made in a task of their own ahead of the mount that asks for them
+  // (both are kept by the container, so the mount finds them made). Vue asks in the mount whether
+  // the root is an SVG or MathML element, and the browser makes those interfaces on their first
+  // use: that cost is taken here too.
+  await yieldFirst();
+  container.get(App);
+  container.get(AppUpdateService);
+  void [globalThis.SVGElement, globalThis.MathMLElement];
   await yieldFirst();
   app.mount('#app');
   // The home screen's code loads while the start's timers run, not once they are over and the

@@ -6,3 +6,4 @@ import 'framework7/components/panel/css';
 
 export { default as PanelView } from 'framework7-vue/components/panel.js';
 export const PanelModule = Panel;
+export { endLayoutAhead, layOutAhead } from './modal-ahead';
