@@ -94,29 +94,32 @@ export async function startTrace(
   invalidations = false,
   overMs = 50,
 ): Promise<() => Promise<TaskReport>> {
-  const events: TraceEvent[] = [];
-  const collect = (message: { value: object[] }) => void events.push(...(message.value as TraceEvent[]));
+  const stop = await recordTrace(cdp, [
+    'devtools.timeline',
+    'disabled-by-default-devtools.timeline',
+    'toplevel',
+    'v8',
+    'blink.user_timing',
+    ...(invalidations ? ['disabled-by-default-devtools.timeline.invalidationTracking'] : []),
+  ]);
+  return async () => reportOf((await stop()) as TraceEvent[], overMs);
+}
+
+/** Records a trace of only these categories; the function returned ends it and gives its events. */
+export async function recordTrace(cdp: CDPSession, categories: readonly string[]): Promise<() => Promise<object[]>> {
+  const events: object[] = [];
+  const collect = (message: { value: object[] }) => void events.push(...message.value);
   cdp.on('Tracing.dataCollected', collect);
   await cdp.send('Tracing.start', {
     transferMode: 'ReportEvents',
-    traceConfig: {
-      includedCategories: [
-        'devtools.timeline',
-        'disabled-by-default-devtools.timeline',
-        'toplevel',
-        'v8',
-        'blink.user_timing',
-        ...(invalidations ? ['disabled-by-default-devtools.timeline.invalidationTracking'] : []),
-      ],
-      excludedCategories: ['*'],
-    },
+    traceConfig: { includedCategories: [...categories], excludedCategories: ['*'] },
   });
   return async () => {
     const done = new Promise<void>((resolve) => cdp.once('Tracing.tracingComplete', () => resolve()));
     await cdp.send('Tracing.end');
     await done;
     cdp.off('Tracing.dataCollected', collect);
-    return reportOf(events, overMs);
+    return events;
   };
 }
 

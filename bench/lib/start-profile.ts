@@ -19,6 +19,7 @@ import { SourceMapConsumer, type RawSourceMap } from 'source-map-js';
 import { chromiumPath } from '../../scripts/chromium.mjs';
 import { startDemoServer } from '../../scripts/demo-server.mjs';
 import { argument, useScratchFolders } from './command-line';
+import { recordTrace } from './long-task-trace';
 
 const PORT = Number(process.env.BENCH_PORT ?? 8822);
 const RUNS = Number(argument('runs') ?? 2);
@@ -102,28 +103,13 @@ const KINDS = new Set([
 ]);
 
 async function traced(cdp: CDPSession): Promise<() => Promise<TaskEvent[]>> {
-  const events: TaskEvent[] = [];
-  const collect = (message: { value: object[] }) => void events.push(...(message.value as TaskEvent[]));
-  cdp.on('Tracing.dataCollected', collect);
-  await cdp.send('Tracing.start', {
-    transferMode: 'ReportEvents',
-    traceConfig: {
-      includedCategories: [
-        'toplevel',
-        'devtools.timeline',
-        'disabled-by-default-devtools.timeline',
-        'blink.user_timing',
-      ],
-      excludedCategories: ['*'],
-    },
-  });
-  return async () => {
-    const done = new Promise<void>((resolve) => cdp.once('Tracing.tracingComplete', () => resolve()));
-    await cdp.send('Tracing.end');
-    await done;
-    cdp.off('Tracing.dataCollected', collect);
-    return events;
-  };
+  const stop = await recordTrace(cdp, [
+    'toplevel',
+    'devtools.timeline',
+    'disabled-by-default-devtools.timeline',
+    'blink.user_timing',
+  ]);
+  return async () => (await stop()) as TaskEvent[];
 }
 
 function report(
