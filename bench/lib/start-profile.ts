@@ -19,7 +19,7 @@ import { SourceMapConsumer, type RawSourceMap } from 'source-map-js';
 import { chromiumPath } from '../../scripts/chromium.mjs';
 import { startDemoServer } from '../../scripts/demo-server.mjs';
 import { argument, useScratchFolders } from './command-line';
-import { recordTrace } from './long-task-trace';
+import { type TraceEvent, recordTrace } from './long-task-trace';
 
 const PORT = Number(process.env.BENCH_PORT ?? 8822);
 const RUNS = Number(argument('runs') ?? 2);
@@ -45,15 +45,7 @@ interface Profile {
   samples: number[];
   timeDeltas: number[];
 }
-interface TaskEvent {
-  name: string;
-  ph: string;
-  ts: number;
-  dur?: number;
-  pid: number;
-  tid: number;
-  args?: { name?: string };
-}
+type TaskEvent = TraceEvent;
 
 /** Names a frame by its source file and line where the build's maps know it. */
 function namer(dir: string): (frame: CallFrame) => string {

@@ -375,19 +375,24 @@ describe('ContentService load', () => {
 });
 
 describe('ContentService start', () => {
+  /** The device of a later start: what the first start stored, with the programme's texts unread. */
+  function laterStartOf(first: Awaited<ReturnType<typeof start>>): FakePlatform {
+    for (const key of ['HoteljsonStorageRefactored', 'OutletsjsonStorageRefactored'] as const) Program[key] = '';
+    return createFakePlatform({
+      files: first.platform.files,
+      keyValue: first.platform.keyValue,
+      credentials: first.platform.credentials,
+      sql: first.platform.sql.reopened(),
+    }) as FakePlatform;
+  }
+
   it('reads the documents and the cached content a later start finds, then announces the content', async () => {
     const first = await start({ replies: [{ body: downloadBody('sig-1') }] });
     await first.content.fetchContent();
     const stored = await snapshot(first);
     const storedDate = JSON.parse(first.platform.keyValue.getItem('AppContent')!).date;
 
-    for (const key of ['HoteljsonStorageRefactored', 'OutletsjsonStorageRefactored'] as const) Program[key] = '';
-    const platform = createFakePlatform({
-      files: first.platform.files,
-      keyValue: first.platform.keyValue,
-      credentials: first.platform.credentials,
-      sql: first.platform.sql.reopened(),
-    }) as FakePlatform;
+    const platform = laterStartOf(first);
     const next = await start({ platform });
 
     expect(Program.HoteljsonStorageRefactored).toBe(stored.hotelText);
@@ -409,13 +414,7 @@ describe('ContentService start', () => {
     });
     await first.content.fetchContent();
     const stored = await snapshot(first);
-    for (const key of ['HoteljsonStorageRefactored', 'OutletsjsonStorageRefactored'] as const) Program[key] = '';
-    const platform = createFakePlatform({
-      files: first.platform.files,
-      keyValue: first.platform.keyValue,
-      credentials: first.platform.credentials,
-      sql: first.platform.sql.reopened(),
-    }) as FakePlatform;
+    const platform = laterStartOf(first);
     const next = await start({ platform, replies: [{ body: downloadBody('sig-2', 'Renamed Hotel') }] });
     platform.keyValue.full = true;
 
